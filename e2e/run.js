@@ -1,0 +1,44 @@
+#!/usr/bin/env node
+// Builds the web app against a fake service origin on a free port, then runs the journeys.
+// The address is fixed at build time, so every journey starts its fake service on that port.
+const { spawnSync } = require('node:child_process');
+const net = require('node:net');
+const path = require('node:path');
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+function run(cmd, args, env) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+(async () => {
+  const port = Number(process.env.E2E_PORT) || (await freePort());
+  const origin = `http://127.0.0.1:${port}`;
+  const dist = path.resolve(__dirname, '..', 'dist-e2e');
+  if (!process.env.E2E_SKIP_BUILD) {
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_SITE_URL: origin,
+    });
+  }
+  run(
+    'npx',
+    ['jest', '--ci', '--runInBand', '-c', 'e2e/jest.config.js', ...process.argv.slice(2)],
+    {
+      E2E_PORT: String(port),
+      E2E_DIST: dist,
+      TZ: process.env.TZ || 'Europe/Moscow',
+    },
+  );
+})();

@@ -1,0 +1,27 @@
+// Two projects: the core layer runs in plain Node so axios uses real HTTP against the
+// fake service; screens run under the Android preset of jest-expo.
+module.exports = {
+  projects: [
+    {
+      displayName: 'core',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // ESM-only packages: @noble/hashes, and expo/virtual/env that babel-preset-expo reads
+      // EXPO_PUBLIC_* through.
+      transformIgnorePatterns: ['/node_modules/(?!(@noble/hashes|expo)/)'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      testMatch: [
+        '<rootDir>/src/**/*.test.tsx',
+        '<rootDir>/src/{app,shell,ui,features,platform}/**/*.test.ts',
+      ],
+      resolver: 'react-native-worklets/jest/resolver.js',
+      setupFiles: ['react-native-gesture-handler/jestSetup.js'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+    },
+  ],
+};

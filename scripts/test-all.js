@@ -1,0 +1,28 @@
+#!/usr/bin/env node
+// Runs every check and test of the project, in order; stops at the first failure.
+const { spawnSync } = require('node:child_process');
+
+const steps = [
+  ['type check', 'npx', ['tsc', '--noEmit']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['format', 'npx', ['prettier', '--check', '.']],
+  ['unit and screen tests (Europe/Moscow)', 'npx', ['jest', '--ci'], { TZ: 'Europe/Moscow' }],
+  // Calendar arithmetic must hold where days are 23 or 25 hours long.
+  [
+    'core tests (America/New_York)',
+    'npx',
+    ['jest', '--ci', '--selectProjects', 'core'],
+    { TZ: 'America/New_York' },
+  ],
+  ['browser journeys', 'node', ['e2e/run.js']],
+];
+
+for (const [name, cmd, args, env] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (r.status !== 0) {
+    console.error(`\n${name} failed`);
+    process.exit(r.status ?? 1);
+  }
+}
+console.log('\nall checks passed');

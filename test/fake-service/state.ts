@@ -1,0 +1,291 @@
+// In-memory state of the fake service: accounts, sessions and tokens, bookings, settings.
+
+import { randomBytes, randomUUID } from 'node:crypto';
+
+export type Json = Record<string, unknown>;
+
+export interface FakeAccount {
+  id: string;
+  email: string;
+  password: string;
+  display_name: string;
+  phone?: string;
+  roles: string[];
+  needs_onboarding: boolean;
+  marketing_consent: boolean;
+  /** The master profile as the service sends it; undefined for a client. */
+  master?: Json;
+  /** False while a registration waits for its e-mail confirmation. */
+  confirmed: boolean;
+}
+
+export interface FakeSession {
+  id: string;
+  accountId: string;
+  refreshToken: string;
+  deviceName?: string;
+  revoked: boolean;
+}
+
+interface AccessGrant {
+  accountId: string;
+  sessionId: string;
+  expired: boolean;
+}
+
+export interface PendingSignup {
+  email: string;
+  bind: string;
+  code: string;
+  role: string;
+  accountId: string;
+}
+
+export interface IssuedTokens {
+  accessToken: string;
+  refreshToken: string;
+  session: FakeSession;
+}
+
+export type AuthCheck =
+  | { ok: true; account: FakeAccount; session: FakeSession }
+  | { ok: false; code: 'unauthorized' | 'session_revoked' };
+
+export const MASTER_EMAIL = 'master@quorbi.test';
+export const MASTER_PASSWORD = 'master123';
+export const CLIENT_EMAIL = 'client@quorbi.test';
+export const CLIENT_PASSWORD = 'client123';
+
+export const ACCESS_EXPIRES_IN = 900;
+
+function token(prefix: string): string {
+  return `${prefix}_${randomBytes(18).toString('base64url')}`;
+}
+
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export class FakeState {
+  readonly accounts = new Map<string, FakeAccount>();
+  readonly sessions = new Map<string, FakeSession>();
+  readonly signups = new Map<string, PendingSignup>();
+  /** Bookings as the service sends them, each with the owning master's account id. */
+  readonly bookings: { masterId: string; booking: Json }[] = [];
+  appConfig: Json;
+  categories: Json;
+  private readonly access = new Map<string, AccessGrant>();
+  private readonly byRefresh = new Map<string, string>();
+
+  constructor(origin = '') {
+    this.appConfig = {
+      min_app_version: '1.0.0',
+      update_url: `${origin}/app`,
+      oauth_providers: ['vk', 'yandex'],
+      maintenance: false,
+    };
+    this.categories = {
+      sections: [
+        {
+          code: 'beauty',
+          name: 'Красота',
+          items: [
+            { code: 'nails', name: 'Маникюр и педикюр', examples: [] },
+            { code: 'brows_lashes', name: 'Брови и ресницы', examples: [] },
+            { code: 'hair', name: 'Парикмахерские услуги', examples: [] },
+          ],
+        },
+      ],
+      max_total: 4,
+    };
+  }
+
+  addAccount(fields: Partial<FakeAccount> & { email: string; password: string }): FakeAccount {
+    const account: FakeAccount = {
+      id: randomUUID(),
+      display_name: '',
+      roles: [],
+      needs_onboarding: false,
+      marketing_consent: false,
+      confirmed: true,
+      ...fields,
+      email: normalizeEmail(fields.email),
+    };
+    this.accounts.set(account.id, account);
+    return account;
+  }
+
+  /** A master with a booking page: "master@quorbi.test" / "master123" unless overridden. */
+  seedMaster(overrides: Partial<FakeAccount> = {}): FakeAccount {
+    const id = overrides.id ?? randomUUID();
+    return this.addAccount({
+      id,
+      email: MASTER_EMAIL,
+      password: MASTER_PASSWORD,
+      display_name: 'Анна Мастер',
+      phone: '+79990000001',
+      roles: ['client', 'master'],
+      master: {
+        id: randomUUID(),
+        slug: 'anna',
+        display_name: 'Анна Мастер',
+        category: 'nails',
+        category_label: 'Маникюр и педикюр',
+        categories: [],
+        city: 'Москва',
+        address: '',
+        about: '',
+        timezone: 'Europe/Moscow',
+        slot_step_min: 30,
+      },
+      ...overrides,
+    });
+  }
+
+  /** A client: "client@quorbi.test" / "client123" unless overridden. */
+  seedClient(overrides: Partial<FakeAccount> = {}): FakeAccount {
+    return this.addAccount({
+      email: CLIENT_EMAIL,
+      password: CLIENT_PASSWORD,
+      display_name: 'Ольга Клиент',
+      roles: ['client'],
+      ...overrides,
+    });
+  }
+
+  /** Adds one booking of a master; missing fields get plain defaults. */
+  seedBooking(masterId: string, fields: Json = {}): Json {
+    const booking: Json = {
+      id: randomUUID(),
+      status: 'confirmed',
+      start: '2030-01-10T09:00:00Z',
+      end: '2030-01-10T10:00:00Z',
+      timezone: 'Europe/Moscow',
+      local_date: '2030-01-10',
+      local_time: '12:00',
+      local_end_time: '13:00',
+      service: { id: 'svc-1', name: 'Маникюр', duration_min: 60 },
+      price_kop: 150000,
+      client: { id: 'cl-1', display_name: 'Ольга Клиент', phone: '+79990000002' },
+      created_by: 'client',
+      ...fields,
+    };
+    this.bookings.push({ masterId, booking });
+    return booking;
+  }
+
+  findByEmail(email: string): FakeAccount | undefined {
+    const wanted = normalizeEmail(email);
+    for (const a of this.accounts.values()) if (a.email === wanted) return a;
+    return undefined;
+  }
+
+  issueTokens(accountId: string, deviceName?: string): IssuedTokens {
+    if (!this.accounts.has(accountId)) throw new Error(`no account ${accountId}`);
+    const session: FakeSession = {
+      id: randomUUID(),
+      accountId,
+      refreshToken: token('rt'),
+      deviceName,
+      revoked: false,
+    };
+    this.sessions.set(session.id, session);
+    this.byRefresh.set(session.refreshToken, session.id);
+    const accessToken = this.grantAccess(session);
+    return { accessToken, refreshToken: session.refreshToken, session };
+  }
+
+  /** Rotates the refresh token of a live session; undefined for an unknown or revoked one. */
+  refresh(refreshToken: string): IssuedTokens | 'revoked' | undefined {
+    const sessionId = this.byRefresh.get(refreshToken);
+    const session = sessionId ? this.sessions.get(sessionId) : undefined;
+    if (!session) return undefined;
+    if (session.revoked) return 'revoked';
+    this.byRefresh.delete(refreshToken);
+    session.refreshToken = token('rt');
+    this.byRefresh.set(session.refreshToken, session.id);
+    return { accessToken: this.grantAccess(session), refreshToken: session.refreshToken, session };
+  }
+
+  /** Ends the session of a refresh token (sign-out). */
+  endSession(refreshToken: string): boolean {
+    const sessionId = this.byRefresh.get(refreshToken);
+    if (!sessionId) return false;
+    this.byRefresh.delete(refreshToken);
+    this.sessions.delete(sessionId);
+    for (const [t, g] of this.access) if (g.sessionId === sessionId) this.access.delete(t);
+    return true;
+  }
+
+  checkAccess(accessToken: string | undefined): AuthCheck {
+    const grant = accessToken ? this.access.get(accessToken) : undefined;
+    if (!grant || grant.expired) return { ok: false, code: 'unauthorized' };
+    const session = this.sessions.get(grant.sessionId);
+    const account = this.accounts.get(grant.accountId);
+    if (!session || !account) return { ok: false, code: 'unauthorized' };
+    if (session.revoked) return { ok: false, code: 'session_revoked' };
+    return { ok: true, account, session };
+  }
+
+  /** Makes one access token (or, without one, every access token) answer 401 "unauthorized". */
+  expireAccessToken(accessToken?: string): void {
+    for (const [t, g] of this.access)
+      if (accessToken === undefined || t === accessToken) g.expired = true;
+  }
+
+  /** Revokes the session of a refresh token, or every session of an account id. */
+  revokeSession(refreshTokenOrAccountId: string): void {
+    const sessionId = this.byRefresh.get(refreshTokenOrAccountId);
+    for (const s of this.sessions.values()) {
+      if (s.id === sessionId || s.accountId === refreshTokenOrAccountId) s.revoked = true;
+    }
+  }
+
+  accountJson(account: FakeAccount): Json {
+    return {
+      id: account.id,
+      display_name: account.display_name,
+      phone: account.phone ?? null,
+      email: account.email,
+      roles: account.roles,
+      needs_onboarding: account.needs_onboarding,
+      marketing_consent: account.marketing_consent,
+      master: account.master ?? null,
+      workspace: {
+        key: '',
+        kind: 'personal',
+        org_id: null,
+        org_name: '',
+        org_slug: '',
+        role: null,
+        staff_word: 'master',
+        acting: false,
+        calendar_name: '',
+        has_calendar: false,
+        photo_url: null,
+      },
+      workspaces: [],
+      has_personal: true,
+    };
+  }
+
+  sessionJson(tokens: IssuedTokens): Json {
+    const account = this.accounts.get(tokens.session.accountId)!;
+    return {
+      access_token: tokens.accessToken,
+      refresh_token: tokens.refreshToken,
+      access_expires_in: ACCESS_EXPIRES_IN,
+      account: this.accountJson(account),
+    };
+  }
+
+  private grantAccess(session: FakeSession): string {
+    const accessToken = token('at');
+    this.access.set(accessToken, {
+      accountId: session.accountId,
+      sessionId: session.id,
+      expired: false,
+    });
+    return accessToken;
+  }
+}
