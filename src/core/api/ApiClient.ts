@@ -1,0 +1,394 @@
+// The one client of the service's REST API: bearer token and workspace on every call,
+// one token refresh shared by all refused requests, a single resend, forced sign-out on a
+// revoked session, update notices on 426, and every failure turned into an ApiException.
+
+import {
+  AxiosError,
+  create,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { API_BASE_URL, APP_VERSION, DEVICE_NAME, REQUEST_TIMEOUT_MS } from '../config';
+import { Account, AuthSession, parseAccountResponse } from '../session/models';
+import type { SecureStorage } from '../session/secureStorage';
+import type { TokenStore } from '../session/TokenStore';
+import { ApiException, isOfflineError, MSG_BAD_RESPONSE, MSG_GENERIC } from './ApiException';
+import { EventStream, sameInstant, ValueHolder } from './events';
+import { asJsonObject, readOptString, readString, type JsonObject } from './json';
+import { RefreshGate } from './RefreshGate';
+import {
+  isCacheablePath,
+  markStaleSince,
+  ResponseCache,
+  responseCacheKey,
+  type QueryMap,
+} from './ResponseCache';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The access token the request was sent with. */
+    quorbi_token?: string;
+    /** True once the request was sent again after a refresh. */
+    quorbi_retried?: boolean;
+  }
+}
+
+export interface ApiClientOptions {
+  baseUrl?: string;
+  tokenStore: TokenStore;
+  /** Storage of the response cache; without it nothing is cached. */
+  storage?: SecureStorage;
+  workspaceKey?: string;
+  /** One time-out for the whole request. */
+  timeoutMs?: number;
+}
+
+/** The e-mail and binding value a registration returns. */
+export class SignupResult {
+  constructor(
+    readonly email: string,
+    readonly bind?: string,
+  ) {}
+
+  static fromJson(json: JsonObject): SignupResult {
+    return new SignupResult(readString(json, 'email'), readOptString(json, 'bind'));
+  }
+
+  static parse(data: unknown): SignupResult {
+    return SignupResult.fromJson(asJsonObject(data));
+  }
+}
+
+export interface RegisterInput {
+  role: 'master' | 'client';
+  name: string;
+  email: string;
+  phone?: string;
+  password: string;
+  acceptPd: boolean;
+  acceptOffer: boolean;
+  category?: string;
+  city?: string;
+}
+
+function isAuthPath(url: string | undefined): boolean {
+  const path = url ?? '';
+  return (path.startsWith('/') ? path : `/${path}`).startsWith('/auth/');
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Error bodies are read as JSON when they look like it; anything else stays text. */
+function decodeLoosely(text: string): unknown {
+  const t = text.trimStart();
+  if (!t.startsWith('{') && !t.startsWith('[')) return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+// Answers are decoded here instead of by axios's own transform, so that a successful
+// answer that is not JSON fails as a format error while error bodies never do.
+function decodeAnswer(
+  this: InternalAxiosRequestConfig,
+  data: unknown,
+  _headers: unknown,
+  status?: number,
+): unknown {
+  if (typeof data !== 'string') return data;
+  if (status === undefined || status < 200 || status >= 300) return decodeLoosely(data);
+  if (data.trim() === '') return null;
+  try {
+    return JSON.parse(data);
+  } catch (e) {
+    throw AxiosError.from(e as Error, AxiosError.ERR_BAD_RESPONSE, this);
+  }
+}
+
+function plainText(data: unknown): unknown {
+  return data;
+}
+
+export class ApiClient {
+  /** "" for the personal place. */
+  workspaceKey: string;
+  readonly responseCache?: ResponseCache;
+  readonly refreshGate: RefreshGate;
+  /** The saving time of the oldest stored copy on screen; none after a successful request. */
+  readonly staleSince = new ValueHolder<Date | undefined>(undefined, sameInstant);
+  readonly signedOutStream = new EventStream<void>();
+  readonly accountStream = new EventStream<Account>();
+  /** The update URL of a 426 answer, or undefined when it named none. */
+  readonly updateStream = new EventStream<string | undefined>();
+
+  private readonly tokens: TokenStore;
+  private readonly http: AxiosInstance;
+  private readonly refreshHttp: AxiosInstance;
+  private readonly abort = new AbortController();
+  private last?: Account;
+  private signingOut?: Promise<void>;
+
+  constructor(opts: ApiClientOptions) {
+    this.tokens = opts.tokenStore;
+    this.workspaceKey = opts.workspaceKey ?? '';
+    this.responseCache = opts.storage ? new ResponseCache(opts.storage) : undefined;
+    this.refreshGate = new RefreshGate(() => this.refresh());
+    const config = {
+      baseURL: opts.baseUrl ?? API_BASE_URL,
+      timeout: opts.timeoutMs ?? REQUEST_TIMEOUT_MS,
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        'X-App-Version': APP_VERSION,
+      },
+      transformResponse: [decodeAnswer],
+      transitional: { clarifyTimeoutError: true },
+      signal: this.abort.signal,
+    };
+    this.http = create(config);
+    this.refreshHttp = create(config);
+    this.http.interceptors.request.use((c) => this.onRequest(c));
+    this.http.interceptors.response.use(undefined, (e: unknown) => this.onError(e));
+  }
+
+  /** The account of the last successful refresh. */
+  get lastAccount(): Account | undefined {
+    return this.last;
+  }
+
+  async request(
+    method: string,
+    path: string,
+    data?: unknown,
+    query?: QueryMap,
+    json = true,
+  ): Promise<unknown> {
+    try {
+      const response = await this.http.request({
+        method,
+        url: path,
+        data,
+        params: query,
+        ...(json ? {} : { responseType: 'text' as const, transformResponse: [plainText] }),
+      });
+      this.staleSince.set(undefined);
+      return response.data;
+    } catch (e) {
+      if (isAxiosError(e)) throw ApiException.from(e);
+      throw e;
+    }
+  }
+
+  post(path: string, data?: unknown): Promise<unknown> {
+    return this.request('POST', path, data);
+  }
+
+  patch(path: string, data: unknown): Promise<unknown> {
+    return this.request('PATCH', path, data);
+  }
+
+  /** The answer as plain text, also when it is JSON. */
+  async delete(path: string, data?: unknown): Promise<string> {
+    return String((await this.request('DELETE', path, data, undefined, false)) ?? '');
+  }
+
+  /** GET through the response cache: a stored copy stands in when the service is out of reach. */
+  async getCached(path: string, query?: QueryMap): Promise<unknown> {
+    const cache = this.responseCache && isCacheablePath(path) ? this.responseCache : undefined;
+    const key = cache ? responseCacheKey(this.workspaceKey, path, query) : undefined;
+    try {
+      const data = await this.request('GET', path, undefined, query);
+      if (cache && key) void cache.write(key, data);
+      return data;
+    } catch (e) {
+      if (cache && key && e instanceof ApiException && isOfflineError(e)) {
+        const entry = await cache.read(key);
+        if (entry) {
+          markStaleSince(this.staleSince, entry.savedAt);
+          return entry.data;
+        }
+      }
+      throw e;
+    }
+  }
+
+  markStaleSince(at: Date): void {
+    markStaleSince(this.staleSince, at);
+  }
+
+  /** Waits for the answer and maps it; anything but an ApiException becomes "bad_response". */
+  async parse<T>(pending: Promise<unknown>, parser: (data: unknown) => T): Promise<T> {
+    try {
+      return parser(await pending);
+    } catch (e) {
+      if (e instanceof ApiException) throw e;
+      throw new ApiException('bad_response', MSG_BAD_RESPONSE);
+    }
+  }
+
+  async login(email: string, password: string): Promise<AuthSession> {
+    const session = await this.parse(
+      this.post('/auth/login', { email, password, device_name: DEVICE_NAME }),
+      AuthSession.parse,
+    );
+    await this.tokens.save(session.accessToken, session.refreshToken);
+    return session;
+  }
+
+  register(input: RegisterInput): Promise<SignupResult> {
+    const body: JsonObject = { role: input.role, name: input.name, email: input.email };
+    if (input.phone !== undefined && input.phone !== '') body.phone = input.phone;
+    body.password = input.password;
+    body.accept_pd = input.acceptPd;
+    body.accept_offer = input.acceptOffer;
+    if (input.category !== undefined) body.category = input.category;
+    if (input.city !== undefined) body.city = input.city;
+    return this.parse(this.post('/auth/register', body), SignupResult.parse);
+  }
+
+  resendSignup(email: string): Promise<SignupResult> {
+    return this.parse(this.post('/auth/register/resend', { email }), SignupResult.parse);
+  }
+
+  /** Tells the service (when a refresh token is stored) and clears the tokens in any case. */
+  async logout(): Promise<void> {
+    try {
+      const refreshToken = await this.tokens.readRefreshToken();
+      if (refreshToken) {
+        try {
+          await this.logoutRequest(refreshToken);
+        } catch (e) {
+          if (!(e instanceof ApiException)) throw e;
+        }
+      }
+    } finally {
+      await this.tokens.clear();
+    }
+  }
+
+  async logoutRequest(refreshToken: string): Promise<string> {
+    const data = await this.request(
+      'POST',
+      '/auth/logout',
+      { refresh_token: refreshToken },
+      undefined,
+      false,
+    );
+    return String(data ?? '');
+  }
+
+  clearTokens(): Promise<void> {
+    return this.tokens.clear();
+  }
+
+  getMe(): Promise<Account> {
+    return this.parse(this.getCached('/me'), parseAccountResponse);
+  }
+
+  handleUpdateRequired(data: unknown): void {
+    const body = typeof data === 'string' ? decodeLoosely(data) : data;
+    const error = isObject(body) ? body.error : undefined;
+    const url =
+      isObject(error) && typeof error.update_url === 'string' ? error.update_url : undefined;
+    this.updateStream.emit(url);
+  }
+
+  dispose(): void {
+    this.staleSince.dispose();
+    this.updateStream.close();
+    this.signedOutStream.close();
+    this.accountStream.close();
+    // Cancels what is in flight; every later request fails at once as "cancelled".
+    this.abort.abort();
+  }
+
+  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const token = this.tokens.accessToken || undefined;
+    if (token !== undefined && !isAuthPath(config.url)) {
+      config.headers.set('Authorization', `Bearer ${token}`);
+      config.quorbi_token = token;
+      if (this.workspaceKey !== '') config.headers.set('X-Workspace', this.workspaceKey);
+      else config.headers.delete('X-Workspace');
+    } else {
+      config.headers.delete('Authorization');
+      delete config.quorbi_token;
+    }
+    return config;
+  }
+
+  private async onError(error: unknown): Promise<AxiosResponse> {
+    if (!isAxiosError(error) || !error.config) throw error;
+    const config = error.config;
+    const response = error.response;
+    if (response?.status === 426) this.handleUpdateRequired(response.data);
+    if (!response || response.status !== 401 || isAuthPath(config.url)) throw error;
+    const code = ApiException.fromBody(response.data)?.code ?? 'unauthorized';
+    if (code === 'session_revoked') {
+      await this.forceSignOut();
+      throw error;
+    }
+    if (code !== 'unauthorized' || config.quorbi_retried) throw error;
+    const held = this.tokens.accessToken || undefined;
+    if (held === undefined || held === config.quorbi_token) {
+      let refreshed: boolean;
+      try {
+        refreshed = await this.refreshGate.run();
+      } catch (e) {
+        throw ApiException.from(e);
+      }
+      if (!refreshed) {
+        await this.forceSignOut();
+        throw error;
+      }
+    }
+    return this.http.request({ ...config, quorbi_retried: true });
+  }
+
+  private async refresh(): Promise<boolean> {
+    const refreshToken = await this.tokens.readRefreshToken();
+    if (!refreshToken) return false;
+    let data: unknown;
+    try {
+      const response = await this.refreshHttp.post('/auth/refresh', {
+        refresh_token: refreshToken,
+      });
+      data = response.data;
+    } catch (e) {
+      if (!isAxiosError(e)) throw new ApiException('bad_response', MSG_GENERIC);
+      const mapped = ApiException.from(e);
+      const status = mapped.status;
+      if (status !== undefined && status >= 400 && status < 500 && status !== 429) return false;
+      throw mapped;
+    }
+    try {
+      const session = AuthSession.parse(data);
+      await this.tokens.save(session.accessToken, session.refreshToken);
+      this.last = session.account;
+      this.accountStream.emit(session.account);
+      return true;
+    } catch (e) {
+      if (e instanceof ApiException) throw e;
+      throw new ApiException('bad_response', MSG_GENERIC);
+    }
+  }
+
+  /** Clears the tokens; only when some were held does the signed-out event go out, once. */
+  private forceSignOut(): Promise<void> {
+    this.signingOut ??= (async () => {
+      const held =
+        Boolean(this.tokens.accessToken) || Boolean(await this.tokens.readRefreshToken());
+      await this.tokens.clear();
+      if (held) this.signedOutStream.emit();
+    })().finally(() => {
+      this.signingOut = undefined;
+    });
+    return this.signingOut;
+  }
+}
