@@ -71,7 +71,7 @@ export class FakeState {
   readonly sessions = new Map<string, FakeSession>();
   readonly signups = new Map<string, PendingSignup>();
   /** Bookings as the service sends them, each with the owning master's account id. */
-  readonly bookings: { masterId: string; booking: Json }[] = [];
+  readonly bookings: { masterId: string; booking: Json; offlineKey?: string }[] = [];
   appConfig: Json;
   categories: Json;
   private readonly access = new Map<string, AccessGrant>();

@@ -12,6 +12,8 @@ import {
 } from 'axios';
 
 import { API_BASE_URL, APP_VERSION, DEVICE_NAME, REQUEST_TIMEOUT_MS } from '../config';
+import { Booking, bookingsFromJson } from '../models/booking';
+import { createMasterBooking, type MasterBookingArgs } from '../offline/masterBookingRequest';
 import { Account, AuthSession, parseAccountResponse } from '../session/models';
 import type { SecureStorage } from '../session/secureStorage';
 import type { TokenStore } from '../session/TokenStore';
@@ -290,6 +292,16 @@ export class ApiClient {
 
   getMe(): Promise<Account> {
     return this.parse(this.getCached('/me'), parseAccountResponse);
+  }
+
+  /** The master's bookings whose local day lies from `from` to `to` (YYYY-MM-DD). */
+  getMasterBookings(from: string, to: string): Promise<Booking[]> {
+    return this.parse(this.getCached('/master/bookings', { from, to }), bookingsFromJson);
+  }
+
+  /** Books a client by hand; also how the outbox sends a booking made without a connection. */
+  createMasterBooking(args: MasterBookingArgs): Promise<Booking> {
+    return createMasterBooking(this, args);
   }
 
   handleUpdateRequired(data: unknown): void {
