@@ -21,7 +21,19 @@ module.exports = {
       ],
       resolver: 'react-native-worklets/jest/resolver.js',
       setupFiles: ['react-native-gesture-handler/jestSetup.js'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      // The preset's list, plus the ESM-only packages the app uses.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@noble/hashes|@material/material-color-utilities))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
+      moduleNameMapper: {
+        // Screens under test get the in-memory stand-ins of the platform adapters; the phone
+        // adapters are tested through their own files.
+        '^@/platform/webview$': '<rootDir>/src/platform/webview/index.tsx',
+        '^@/platform/([\\w-]+)$': '<rootDir>/src/platform/$1/index.ts',
+        '^@/(.*)$': '<rootDir>/src/$1',
+      },
     },
   ],
 };

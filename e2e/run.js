@@ -2,6 +2,7 @@
 // Builds the web app against a fake service origin on a free port, then runs the journeys.
 // The address is fixed at build time, so every journey starts its fake service on that port.
 const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
 const net = require('node:net');
 const path = require('node:path');
 
@@ -22,15 +23,22 @@ function run(cmd, args, env) {
 }
 
 (async () => {
-  const port = Number(process.env.E2E_PORT) || (await freePort());
-  const origin = `http://127.0.0.1:${port}`;
   const dist = path.resolve(__dirname, '..', 'dist-e2e');
-  if (!process.env.E2E_SKIP_BUILD) {
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+  const portFile = path.join(dist, '.port');
+  // E2E_SKIP_BUILD=1 reuses the last build, which only works on the port it was made for.
+  const reuse = Boolean(process.env.E2E_SKIP_BUILD) && fs.existsSync(portFile);
+  const port = reuse
+    ? Number(fs.readFileSync(portFile, 'utf8'))
+    : Number(process.env.E2E_PORT) || (await freePort());
+  const origin = `http://127.0.0.1:${port}`;
+  if (!reuse) {
+    run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
       CI: '1',
       EXPO_OFFLINE: '1',
       EXPO_PUBLIC_SITE_URL: origin,
+      EXPO_PUBLIC_TEST_HOOKS: '1',
     });
+    fs.writeFileSync(portFile, String(port));
   }
   run(
     'npx',

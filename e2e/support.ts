@@ -26,6 +26,8 @@ export interface Journey {
   browser: Browser;
   page: Page;
   origin: string;
+  /** A new browser profile (empty storage) and page; the old one is closed. */
+  freshPage(): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -46,19 +48,53 @@ export async function startJourney(): Promise<Journey> {
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({
-    locale: 'ru-RU',
-    viewport: { width: 412, height: 915 },
-  });
-  const page = await context.newPage();
-  return {
+  const open = async () => {
+    const context = await browser.newContext({
+      locale: 'ru-RU',
+      viewport: { width: 412, height: 915 },
+    });
+    return context.newPage();
+  };
+  const journey: Journey = {
     fake,
     browser,
-    page,
+    page: await open(),
     origin: `http://127.0.0.1:${port}`,
+    async freshPage() {
+      await journey.page.context().close();
+      journey.page = await open();
+      return journey.page;
+    },
     async close() {
       await browser.close();
       await fake.close();
     },
   };
+  return journey;
+}
+
+/** Writes records into the app's storage the way a previous run would have left them. */
+export async function seedStorage(j: Journey, entries: Record<string, string>): Promise<void> {
+  // Let this first run settle (signed out, on the intro) so that its own clean-up of the
+  // tokens cannot land after the records written here.
+  await j.page.goto(j.origin + '/');
+  await waitForLocation(j, '/intro');
+  // A source text, not a function: Babel would rewrite an async function for Node.
+  await j.page.evaluate(`(async () => {
+    const storage = window.__quorbiStorage;
+    const records = ${JSON.stringify(entries)};
+    for (const [k, v] of Object.entries(records)) await storage.write(k, v);
+  })()`);
+}
+
+/** Waits until the app's location has the given path (and query, when given). */
+export async function waitForLocation(j: Journey, location: string): Promise<void> {
+  await j.page.waitForFunction(
+    (want) => {
+      const here = window.location.pathname + window.location.search;
+      return want.includes('?') ? here === want : window.location.pathname === want;
+    },
+    location,
+    { timeout: 15_000 },
+  );
 }

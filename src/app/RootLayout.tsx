@@ -1,5 +1,73 @@
+// The app root: the state container, theme, fonts, hosts for snackbars and overlays, the
+// redirect gate, and the router's root stack.
+
+import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { bootstrap } from '@/app/bootstrap';
+import { RedirectGate } from '@/app/RedirectGate';
+import { AppStateProvider } from '@/app/state/AppState';
+import { appFonts, buildAppTheme } from '@/app/theme';
+import type { AppStore } from '@/core/state/container';
+import { startUpdateChecks } from '@/core/state/appConfig';
+import { startOutboxSync } from '@/core/state/outboxSync';
+import { GridPaperBackground } from '@/ui/states/GridPaperBackground';
+import { OverlayHost } from '@/ui/feedback/overlays';
+import { SnackbarHost } from '@/ui/feedback/SnackbarHost';
+
+const theme = buildAppTheme();
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  const [store, setStore] = useState<AppStore>();
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+
+  useEffect(() => {
+    let live = true;
+    void bootstrap().then((s) => live && setStore(s));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!store) return;
+    const stops = [startUpdateChecks(store), startOutboxSync(store)];
+    return () => stops.forEach((stop) => stop());
+  }, [store]);
+
+  if (!store || (!fontsLoaded && !fontError)) return <View style={styles.starting} />;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <AppStateProvider store={store}>
+          <PaperProvider theme={theme}>
+            <GridPaperBackground style={StyleSheet.absoluteFill} />
+            {/* Snackbars stand above dialogs and sheets, and both can reach the snackbar host. */}
+            <SnackbarHost>
+              <Stack
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: 'transparent' },
+                  animation: 'fade_from_bottom',
+                }}
+              />
+              <RedirectGate />
+              <OverlayHost />
+            </SnackbarHost>
+          </PaperProvider>
+        </AppStateProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  starting: { flex: 1, backgroundColor: '#1E1F21' },
+});

@@ -1,1 +1,5 @@
-export { default } from '@/app/Placeholder';
+import { Redirect } from 'expo-router';
+
+export default function Index() {
+  return <Redirect href="/splash" />;
+}

@@ -10,7 +10,7 @@ import { addDays, formatIsoDate, startOfLocalDay } from '../format/dates';
 import type { Booking } from '../models/booking';
 import { type CategoryCatalogue, loadCategoryCatalogue } from '../models/categories';
 import { type DaySlots, daySlotsFromJson, daySlotsPath } from '../models/slots';
-import { scheduleOwnerKey } from '../offline/OfflineSchedule';
+import { type OfflineSchedule, scheduleOwnerKey } from '../offline/OfflineSchedule';
 import {
   type AppStore,
   apiClientProvider,
@@ -136,5 +136,14 @@ export function daySlotsProvider(
         api.getCached(daySlotsPath(slug), { service_id: serviceId, date: day }),
         daySlotsFromJson,
       ),
+  };
+}
+
+/** The stored schedule of whoever saved one last, for the splash when the restore fails offline. */
+export function offlineSnapshotProvider(store: AppStore): QueryDefinition<OfflineSchedule | null> {
+  const snapshots = store.get(offlineScheduleStoreProvider);
+  return {
+    queryKey: ['offlineSnapshot'],
+    queryFn: async () => (await snapshots.load()) ?? null,
   };
 }

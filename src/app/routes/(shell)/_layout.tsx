@@ -1,0 +1,3 @@
+import { NavigationShell } from '@/shell/NavigationShell';
+
+export default NavigationShell;

@@ -1,0 +1,3 @@
+import { ClientBookingsScreen } from '@/features/client/ClientBookingsScreen';
+
+export default ClientBookingsScreen;

@@ -1,0 +1,3 @@
+import { WorkingHoursScreen } from '@/features/hours/WorkingHoursScreen';
+
+export default WorkingHoursScreen;

@@ -1,0 +1,3 @@
+import { MyMastersScreen } from '@/features/client/MyMastersScreen';
+
+export default MyMastersScreen;

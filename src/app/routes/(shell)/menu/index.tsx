@@ -1,0 +1,3 @@
+import { MainMenuScreen } from '@/shell/MainMenuScreen';
+
+export default MainMenuScreen;

@@ -1,0 +1,3 @@
+import { ScheduleScreen } from '@/features/schedule/ScheduleScreen';
+
+export default ScheduleScreen;

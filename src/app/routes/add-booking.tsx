@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { addBookingDay } from '@/app/routeParams';
+import { NewBookingScreen } from '@/features/schedule/NewBookingScreen';
+
+export default function AddBookingRoute() {
+  const { day } = useLocalSearchParams();
+  return <NewBookingScreen day={addBookingDay(day)} />;
+}

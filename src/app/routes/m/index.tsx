@@ -1,0 +1,5 @@
+import { MasterBookingPage } from '@/features/client/MasterBookingPage';
+
+export default function MasterPageWithoutAddressRoute() {
+  return <MasterBookingPage slug="" />;
+}

@@ -1,0 +1,3 @@
+import { MasterProfileScreen } from '@/features/master_profile/MasterProfileScreen';
+
+export default MasterProfileScreen;

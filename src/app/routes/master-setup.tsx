@@ -1,0 +1,3 @@
+import { MasterSetupScreen } from '@/features/master_setup/MasterSetupScreen';
+
+export default MasterSetupScreen;

@@ -1,0 +1,3 @@
+import { MembershipsScreen } from '@/features/memberships/MembershipsScreen';
+
+export default MembershipsScreen;

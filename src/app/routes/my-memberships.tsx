@@ -1,0 +1,3 @@
+import { MyMembershipsScreen } from '@/features/client/MyMembershipsScreen';
+
+export default MyMembershipsScreen;

@@ -1,0 +1,3 @@
+import { PortfolioScreen } from '@/features/portfolio/PortfolioScreen';
+
+export default PortfolioScreen;

@@ -1,0 +1,3 @@
+import { FreeSlotsShareScreen } from '@/features/share/FreeSlotsShareScreen';
+
+export default FreeSlotsShareScreen;

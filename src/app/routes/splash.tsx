@@ -1,0 +1,3 @@
+import { SplashScreen } from '@/shell/SplashScreen';
+
+export default SplashScreen;

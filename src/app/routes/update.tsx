@@ -1,0 +1,3 @@
+import { UpdateRequiredScreen } from '@/shell/UpdateRequiredScreen';
+
+export default UpdateRequiredScreen;

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+
+export function ClientBookingsScreen() {
+  return <PlaceholderScreen title="Записи" />;
+}

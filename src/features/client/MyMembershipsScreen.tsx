@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+
+export function MyMembershipsScreen() {
+  return <PlaceholderScreen title="Мои абонементы" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+
+export function GuideScreen() {
+  return <PlaceholderScreen title="Как начать" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+
+export function WorkingHoursScreen() {
+  return <PlaceholderScreen title="График" />;
+}

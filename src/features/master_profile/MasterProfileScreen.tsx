@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+
+export function MasterProfileScreen() {
+  return <PlaceholderScreen title="Профиль мастера" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+
+export function ServicesScreen() {
+  return <PlaceholderScreen title="Услуги" />;
+}

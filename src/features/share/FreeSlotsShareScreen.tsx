@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+
+export function FreeSlotsShareScreen() {
+  return <PlaceholderScreen title="Свободные окна" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+
+export function MainMenuScreen() {
+  return <PlaceholderScreen title="Главное меню" />;
+}

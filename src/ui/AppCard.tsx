@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { marginOf, paddingOf, ripple, type Spacing } from './layout';
+import { brandRoles } from './tokens';
+
+export interface AppCardProps {
+  children?: ReactNode;
+  onTap?: () => void;
+  padding?: Spacing;
+  margin?: Spacing;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The standard content card of lists and forms. */
+export function AppCard({
+  children,
+  onTap,
+  padding = 16,
+  margin = { horizontal: 16, vertical: 6 },
+  style,
+}: AppCardProps) {
+  return (
+    <View style={[styles.card, marginOf(margin), style]}>
+      {onTap ? (
+        <Pressable onPress={onTap} android_ripple={ripple.onLight} style={paddingOf(padding)}>
+          {children}
+        </Pressable>
+      ) : (
+        <View style={paddingOf(padding)}>{children}</View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: brandRoles.surfaceContainerLow,
+    borderColor: brandRoles.outlineVariant,
+    borderWidth: 1,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,32 @@
+import { type ComponentProps, useState } from 'react';
+import { TextInput } from 'react-native-paper';
+
+import { focusedInputOutlineStyle, textInputProps } from './componentStyles';
+
+export type AppTextInputProps = ComponentProps<typeof TextInput>;
+
+/** Paper's text field in the app's input style, with the 1.5-px ink border while focused. */
+export function AppTextInput({ onFocus, onBlur, outlineStyle, ...props }: AppTextInputProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      {...textInputProps}
+      {...props}
+      outlineStyle={[
+        focused ? focusedInputOutlineStyle : textInputProps.outlineStyle,
+        outlineStyle,
+      ]}
+      onFocus={(e) => {
+        setFocused(true);
+        onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        setFocused(false);
+        onBlur?.(e);
+      }}
+    />
+  );
+}
+
+AppTextInput.Icon = TextInput.Icon;
+AppTextInput.Affix = TextInput.Affix;

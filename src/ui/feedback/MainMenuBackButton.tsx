@@ -1,0 +1,24 @@
+// The way back to the main menu in the tiles layout; the bottom bar layout needs none.
+
+import { router } from 'expo-router';
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import { useMenuLayout } from '@/app/state/prefs';
+
+const LABEL = 'Главное меню';
+
+/** Nothing with the bottom bar; with tiles a back arrow that replaces the page by "/menu". */
+export function MainMenuBackButton({ color }: { color?: string }) {
+  const layout = useMenuLayout();
+  if (layout !== 'tiles') return null;
+  return (
+    <Tooltip title={LABEL}>
+      <IconButton
+        icon="arrow-left"
+        iconColor={color}
+        accessibilityLabel={LABEL}
+        onPress={() => router.replace('/menu')}
+      />
+    </Tooltip>
+  );
+}

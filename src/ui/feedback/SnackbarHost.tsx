@@ -1,0 +1,102 @@
+// The one snackbar host of the app, above every page and overlay: one snackbar at a time, each
+// shown for exactly four seconds; a new one takes the place of the shown one at once.
+
+import { type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { onest } from '@/ui/tokens';
+import { useReducedMotion } from '@/ui/motion';
+
+import { type SnackbarHostHandle, SnackbarHostContext } from './screenContext';
+
+export const SNACKBAR_DURATION_MS = 4000;
+const ENTER_MS = 180;
+
+interface Snack {
+  id: number;
+  text: string;
+}
+
+function SnackbarView({ text, reduceMotion }: { text: string; reduceMotion: boolean }) {
+  // Without a safe-area provider (tests, a bare root) there is no inset to keep clear of.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const [progress] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
+  useEffect(() => {
+    if (reduceMotion) return;
+    const enter = Animated.timing(progress, {
+      toValue: 1,
+      duration: ENTER_MS,
+      useNativeDriver: true,
+    });
+    enter.start();
+    return () => enter.stop();
+  }, [progress, reduceMotion]);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
+  return (
+    <Animated.View
+      pointerEvents="none"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="snackbar"
+      style={[
+        styles.snackbar,
+        { bottom: 12 + bottomInset, opacity: progress, transform: [{ translateY }] },
+      ]}
+    >
+      <Text style={styles.text}>{text}</Text>
+    </Animated.View>
+  );
+}
+
+export function SnackbarHost({ children }: { children?: ReactNode }) {
+  const [snack, setSnack] = useState<Snack | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const nextId = useRef(0);
+  const reduceMotion = useReducedMotion();
+
+  const handle = useMemo<SnackbarHostHandle>(
+    () => ({
+      show(text: string) {
+        clearTimeout(timer.current);
+        nextId.current += 1;
+        setSnack({ id: nextId.current, text });
+        timer.current = setTimeout(() => setSnack(undefined), SNACKBAR_DURATION_MS);
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  return (
+    <SnackbarHostContext.Provider value={handle}>
+      <View style={styles.root}>
+        {children}
+        {snack && (
+          // A new key mounts a fresh view, so the replaced snackbar is gone at once.
+          <SnackbarView key={snack.id} text={snack.text} reduceMotion={reduceMotion} />
+        )}
+      </View>
+    </SnackbarHostContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  snackbar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 12,
+    backgroundColor: '#1E1F21',
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  text: { fontFamily: onest(400), fontSize: 15, lineHeight: 20, color: '#FFFFFF' },
+});

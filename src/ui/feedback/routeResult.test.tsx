@@ -1,0 +1,58 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Pressable, Text } from 'react-native';
+
+import { pushForResult, RESULT_KEY_PARAM, useCompleteRoute } from './routeResult';
+
+function PickPage() {
+  const complete = useCompleteRoute<string>();
+  return (
+    <Pressable onPress={() => complete('kz')}>
+      <Text>Казахстан</Text>
+    </Pressable>
+  );
+}
+
+function Home() {
+  return <Text>Главная</Text>;
+}
+
+test.each([
+  ['/pick', `/pick?${RESULT_KEY_PARAM}=`],
+  ['/web?path=%2Fa', `/web?path=%2Fa&${RESULT_KEY_PARAM}=`],
+])('the key rides on %s as a query value', (href, prefix) => {
+  const pushed: string[] = [];
+  void pushForResult(href, { push: (h) => pushed.push(h) });
+  expect(pushed).toHaveLength(1);
+  expect(pushed[0].startsWith(prefix)).toBe(true);
+});
+
+describe('a page pushed for a result', () => {
+  // renderRouter turns fake timers on.
+  afterEach(() => jest.useRealTimers());
+
+  async function pushPick(): Promise<{ result: Promise<string | undefined> }> {
+    await renderRouter({ index: Home, pick: PickPage }, { initialUrl: '/' });
+    let result!: Promise<string | undefined>;
+    await act(async () => {
+      result = pushForResult<string>('/pick');
+    });
+    expect(await screen.findByText('Казахстан')).toBeOnTheScreen();
+    return { result };
+  }
+
+  test('hands back its value and closes', async () => {
+    const { result } = await pushPick();
+    await fireEvent.press(screen.getByText('Казахстан'));
+    await expect(result).resolves.toBe('kz');
+    expect(await screen.findByText('Главная')).toBeOnTheScreen();
+  });
+
+  test('left without a value gives none', async () => {
+    const { result } = await pushPick();
+    await act(async () => router.back());
+    await act(async () => jest.runOnlyPendingTimers());
+    await expect(result).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,82 @@
+// Pages pushed for a result: the page opener waits on a promise that the pushed page settles
+// when it completes, or with none when the page goes away without a result. The route carries
+// only a generated key; the waiting promises live here, in memory.
+
+import { router, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect } from 'react';
+
+export const RESULT_KEY_PARAM = 'resultKey';
+
+export interface PushNavigator {
+  push(href: string): void;
+}
+
+const waiting = new Map<string, (value: unknown) => void>();
+// A page that unmounts and mounts again at once (React's development double effects) keeps its
+// waiter; only a page that stays gone settles it.
+const leaving = new Map<string, ReturnType<typeof setTimeout>>();
+let lastKey = 0;
+
+function settle(key: string, value: unknown): void {
+  const resolve = waiting.get(key);
+  if (!resolve) return;
+  waiting.delete(key);
+  resolve(value);
+}
+
+function withParam(href: string, key: string): string {
+  const hash = href.indexOf('#');
+  const [base, fragment] = hash < 0 ? [href, ''] : [href.slice(0, hash), href.slice(hash)];
+  const sep = base.includes('?') ? '&' : '?';
+  return `${base}${sep}${RESULT_KEY_PARAM}=${encodeURIComponent(key)}${fragment}`;
+}
+
+/** Pushes the page and resolves with the value it completes with, or none. */
+export function pushForResult<T>(
+  href: string,
+  nav: PushNavigator = router,
+): Promise<T | undefined> {
+  const key = `r${++lastKey}`;
+  return new Promise<T | undefined>((resolve) => {
+    waiting.set(key, resolve as (value: unknown) => void);
+    try {
+      nav.push(withParam(href, key));
+    } catch {
+      settle(key, undefined);
+    }
+  });
+}
+
+/**
+ * For the pushed page: the function that hands back its result and closes the page. Leaving
+ * the page any other way (back, a redirect) resolves the opener with none.
+ */
+export function useCompleteRoute<T>(): (value: T) => void {
+  const params = useLocalSearchParams<{ [RESULT_KEY_PARAM]?: string }>();
+  const raw: unknown = params[RESULT_KEY_PARAM];
+  const key = typeof raw === 'string' ? raw : undefined;
+  const nav = useRouter();
+
+  useEffect(() => {
+    if (key === undefined) return;
+    clearTimeout(leaving.get(key));
+    leaving.delete(key);
+    return () => {
+      leaving.set(
+        key,
+        setTimeout(() => {
+          leaving.delete(key);
+          settle(key, undefined);
+        }, 0),
+      );
+    };
+  }, [key]);
+
+  return useCallback(
+    (value: T) => {
+      if (key !== undefined) settle(key, value);
+      if (nav.canGoBack()) nav.back();
+    },
+    [key, nav],
+  );
+}

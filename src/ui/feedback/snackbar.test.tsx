@@ -1,0 +1,102 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { ApiException, MSG_GENERIC } from '@/core/api/ApiException';
+
+import {
+  errorMessage,
+  type ScreenContext,
+  showErrorSnack,
+  showSnack,
+  showSnackIfPossible,
+  useScreenContext,
+} from './screenContext';
+import { SNACKBAR_DURATION_MS, SnackbarHost } from './SnackbarHost';
+
+let ctx: ScreenContext;
+
+function Probe() {
+  const screenContext = useScreenContext();
+  useEffect(() => {
+    ctx = screenContext;
+  });
+  return <Text>page</Text>;
+}
+
+describe('snackbars', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a new snackbar hides the shown one at once and stays the full four seconds', async () => {
+    await render(
+      <SnackbarHost>
+        <Probe />
+      </SnackbarHost>,
+    );
+    await act(async () => showSnack(ctx, 'Первое'));
+    expect(screen.getByText('Первое')).toBeOnTheScreen();
+
+    await act(async () => jest.advanceTimersByTime(3000));
+    await act(async () => showSnack(ctx, 'Второе'));
+    expect(screen.queryByText('Первое')).toBeNull();
+    expect(screen.getAllByTestId('snackbar')).toHaveLength(1);
+
+    // The first one's timer must not cut the second one short.
+    await act(async () => jest.advanceTimersByTime(SNACKBAR_DURATION_MS - 1));
+    expect(screen.getByText('Второе')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  test('a long message is shown whole', async () => {
+    const long = 'Очень длинное сообщение, '.repeat(12).trim();
+    await render(
+      <SnackbarHost>
+        <Probe />
+      </SnackbarHost>,
+    );
+    await act(async () => showSnack(ctx, long));
+    expect(screen.getByText(long).props.numberOfLines).toBeUndefined();
+  });
+
+  test('the error snackbar shows the one sentence of the failure', async () => {
+    await render(
+      <SnackbarHost>
+        <Probe />
+      </SnackbarHost>,
+    );
+    await act(async () => showErrorSnack(ctx, new ApiException('conflict', 'Время уже занято')));
+    expect(screen.getByText('Время уже занято')).toBeOnTheScreen();
+    await act(async () => showErrorSnack(ctx, new TypeError('x is undefined')));
+    expect(screen.getByText(MSG_GENERIC)).toBeOnTheScreen();
+  });
+
+  test('without a host showSnack fails and showSnackIfPossible does nothing', async () => {
+    await render(<Probe />);
+    expect(() => showSnack(ctx, 'текст')).toThrow();
+    expect(() => showSnackIfPossible(ctx, 'текст')).not.toThrow();
+  });
+
+  test('a screen that is gone has no host any more', async () => {
+    const page = await render(
+      <SnackbarHost>
+        <Probe />
+      </SnackbarHost>,
+    );
+    const gone = ctx;
+    expect(gone.mounted).toBe(true);
+    await page.rerender(<SnackbarHost />);
+    expect(gone.mounted).toBe(false);
+    await act(async () => showSnackIfPossible(gone, 'поздно'));
+    expect(screen.queryByText('поздно')).toBeNull();
+  });
+});
+
+test.each([
+  [new ApiException('network', 'Нет соединения с сервером'), 'Нет соединения с сервером'],
+  ['plain text thrown', MSG_GENERIC],
+  [undefined, MSG_GENERIC],
+])('errorMessage(%p)', (thrown, expected) => {
+  expect(errorMessage(thrown)).toBe(expected);
+});
