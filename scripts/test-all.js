@@ -9,9 +9,9 @@ const steps = [
   ['unit and screen tests (Europe/Moscow)', 'npx', ['jest', '--ci'], { TZ: 'Europe/Moscow' }],
   // Calendar arithmetic must hold where days are 23 or 25 hours long.
   [
-    'core tests (America/New_York)',
+    'calendar tests (America/New_York)',
     'npx',
-    ['jest', '--ci', '--selectProjects', 'core'],
+    ['jest', '--ci', 'src/core', 'test/', 'src/ui/pickers'],
     { TZ: 'America/New_York' },
   ],
   ['browser journeys', 'node', ['e2e/run.js']],
