@@ -23,7 +23,8 @@ function run(cmd, args, env) {
 }
 
 (async () => {
-  const dist = path.resolve(__dirname, '..', 'dist-e2e');
+  // E2E_OUT lets several builds run side by side.
+  const dist = path.resolve(__dirname, '..', process.env.E2E_OUT || 'dist-e2e');
   const portFile = path.join(dist, '.port');
   // E2E_SKIP_BUILD=1 reuses the last build, which only works on the port it was made for.
   const reuse = Boolean(process.env.E2E_SKIP_BUILD) && fs.existsSync(portFile);
