@@ -1,12 +1,17 @@
 // The system's reduced-motion setting, followed while the app runs, and the curves and timing
 // options shared by the animated components.
 
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
 import {
+  cancelAnimation,
   Easing,
   ReduceMotion,
+  type SharedValue,
   useReducedMotion as useStartupReducedMotion,
+  useSharedValue,
+  withRepeat,
+  withTiming,
   type WithTimingConfig,
 } from 'react-native-reanimated';
 
@@ -72,4 +77,29 @@ export function timing(
   easing: WithTimingConfig['easing'] = linear,
 ): WithTimingConfig {
   return { duration, easing, reduceMotion: ReduceMotion.Never };
+}
+
+/**
+ * A phase that runs from 0 to `span` over `durationMs`, again and again. Under reduced motion
+ * it stops where it stands; when the setting is switched off it runs on from there.
+ */
+export function useEndlessPhase(span: number, durationMs: number): SharedValue<number> {
+  const reduced = useReducedMotion();
+  const phase = useSharedValue(0);
+  const running = useRef(false);
+
+  useEffect(() => {
+    if (reduced) {
+      cancelAnimation(phase);
+      running.current = false;
+    } else if (!running.current) {
+      running.current = true;
+      const from = phase.get() % span;
+      phase.set(from);
+      phase.set(withRepeat(withTiming(from + span, timing(durationMs)), -1, false));
+    }
+  }, [reduced, phase, span, durationMs]);
+
+  useEffect(() => () => cancelAnimation(phase), [phase]);
+  return phase;
 }

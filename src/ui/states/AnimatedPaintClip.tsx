@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import {
   type LayoutChangeEvent,
   StyleSheet,
@@ -6,17 +6,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import Svg, { Circle, Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { timing, useReducedMotion } from '@/ui/motion';
+import { useEndlessPhase } from '@/ui/motion';
 
 import { AMBIENT_SPOT_COUNT, ambientGradient, ambientSpot } from './ambient';
 
@@ -53,25 +46,9 @@ function svgId(prefix: string, reactId: string): string {
  * with the content on top.
  */
 export function AnimatedPaintClip({ children, borderRadius, style }: AnimatedPaintClipProps) {
-  const reduced = useReducedMotion();
   const [size, setSize] = useState({ width: 0, height: 0 });
   // The animation value t is the phase modulo 1; a stopped run keeps its phase.
-  const phase = useSharedValue(0);
-  const running = useRef(false);
-
-  useEffect(() => {
-    if (reduced) {
-      cancelAnimation(phase);
-      running.current = false;
-    } else if (!running.current) {
-      running.current = true;
-      const from = phase.get() % 1;
-      phase.set(from);
-      phase.set(withRepeat(withTiming(from + 1, timing(CYCLE_MS)), -1, false));
-    }
-  }, [reduced, phase]);
-
-  useEffect(() => () => cancelAnimation(phase), [phase]);
+  const phase = useEndlessPhase(1, CYCLE_MS);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;

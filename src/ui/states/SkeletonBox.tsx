@@ -1,15 +1,7 @@
-import { useEffect, useRef } from 'react';
 import { type DimensionValue } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  interpolateColor,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 
-import { timing, useReducedMotion } from '@/ui/motion';
+import { useEndlessPhase } from '@/ui/motion';
 import { palette } from '@/ui/tokens';
 
 export interface SkeletonBoxProps {
@@ -30,24 +22,8 @@ export function pulseValue(phase: number): number {
 
 /** A pulsing placeholder bar for text or a chip that is still loading. */
 export function SkeletonBox({ height, width, radius = 8 }: SkeletonBoxProps) {
-  const reduced = useReducedMotion();
   // The phase runs 0 → 2 per forward-and-back cycle; a stopped pulse keeps its phase.
-  const phase = useSharedValue(0);
-  const running = useRef(false);
-
-  useEffect(() => {
-    if (reduced) {
-      cancelAnimation(phase);
-      running.current = false;
-    } else if (!running.current) {
-      running.current = true;
-      const from = phase.get() % 2;
-      phase.set(from);
-      phase.set(withRepeat(withTiming(from + 2, timing(2 * PULSE_MS)), -1, false));
-    }
-  }, [reduced, phase]);
-
-  useEffect(() => () => cancelAnimation(phase), [phase]);
+  const phase = useEndlessPhase(2, 2 * PULSE_MS);
 
   const fill = useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(
