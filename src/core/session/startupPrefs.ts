@@ -3,7 +3,9 @@
 import { readSecure, type SecureStorage } from './secureStorage';
 import { storageKeys } from './storageKeys';
 
-export type MenuLayout = 'bottom' | 'tiles';
+import type { MenuLayout } from '../models/enums';
+
+export type { MenuLayout };
 
 export interface StartupPrefs {
   readonly menuLayout: MenuLayout;

@@ -9,7 +9,9 @@ import type { SecureStorage } from './secureStorage';
 import { isValidWorkspaceKey } from './startupPrefs';
 import { storageKeys } from './storageKeys';
 
-export type UiMode = 'client' | 'master';
+import type { UiMode } from '../models/enums';
+
+export type { UiMode };
 
 /** What the controller needs of the API client: the key it sends as "X-Workspace". */
 export interface WorkspaceKeyHolder {
