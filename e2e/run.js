@@ -4,6 +4,7 @@
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const net = require('node:net');
+const os = require('node:os');
 const path = require('node:path');
 
 function freePort() {
@@ -33,11 +34,15 @@ function run(cmd, args, env) {
     : Number(process.env.E2E_PORT) || (await freePort());
   const origin = `http://127.0.0.1:${port}`;
   if (!reuse) {
+    // A Metro cache of this build's own, so builds side by side don't clear each other's.
+    const cache = path.join(os.tmpdir(), `quorbi-${path.basename(dist)}`);
+    fs.mkdirSync(cache, { recursive: true });
     run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
       CI: '1',
       EXPO_OFFLINE: '1',
       EXPO_PUBLIC_SITE_URL: origin,
       EXPO_PUBLIC_TEST_HOOKS: '1',
+      TMPDIR: cache,
     });
     fs.writeFileSync(portFile, String(port));
   }

@@ -34,6 +34,8 @@ export {
 } from './state';
 
 export const API_PREFIX = '/api/v1';
+/** Routes of site pages outside the API ("page:/cabinet") are matched before the web build. */
+export const PAGE_PREFIX = 'page:';
 
 export interface FakeServiceOptions {
   /** A directory served at "/" (the web build); unknown page paths get its index.html. */
@@ -259,7 +261,9 @@ export class FakeService {
     const url = new URL(req.url ?? '/', 'http://fake');
     const method = (req.method ?? 'GET').toUpperCase();
     const isApi = url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`);
-    if (!isApi) {
+    const pagePath = PAGE_PREFIX + url.pathname;
+    const isPage = !isApi && this.router.find(method, pagePath) !== undefined;
+    if (!isApi && !isPage) {
       if (this.staticDir && (method === 'GET' || method === 'HEAD')) {
         serveStatic(this.staticDir, method, url.pathname, res);
       } else {
@@ -271,7 +275,7 @@ export class FakeService {
       send(res, { status: 204 });
       return;
     }
-    const path = url.pathname.slice(API_PREFIX.length) || '/';
+    const path = isPage ? pagePath : url.pathname.slice(API_PREFIX.length) || '/';
     const headers = headersOf(req);
     const raw = await readBody(req);
     let body: unknown;

@@ -125,7 +125,7 @@ describe('launchExternal', () => {
       </SnackbarHost>,
     );
     await act(async () => void (await launchExternal(ctx, `https://${site.host}/offer`)));
-    expect(screen.getByText(MSG_BROWSER_FAILED)).toBeOnTheScreen();
+    expect(await screen.findByText(MSG_BROWSER_FAILED)).toBeOnTheScreen();
   });
 });
 
