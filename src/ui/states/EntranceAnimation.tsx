@@ -59,7 +59,15 @@ export function EntranceAnimation({
     }
   }, [reduced, progress, delay]);
 
-  useEffect(() => () => cancelAnimation(progress), [progress]);
+  // A run cut short (React may run effects twice in development) starts again from where it
+  // stood; from the end it changes nothing.
+  useEffect(
+    () => () => {
+      cancelAnimation(progress);
+      started.current = false;
+    },
+    [progress],
+  );
 
   const reveal = useAnimatedStyle(() => ({
     opacity: progress.value,
