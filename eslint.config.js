@@ -9,8 +9,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      'dist-e2e*/*',
-      'dist-bench/*',
+      'dist-*/*',
       'android/*',
       'ios/*',
       '.expo/*',
