@@ -22,7 +22,13 @@ import {
   filePickers,
 } from '@/platform/webview';
 import { FilledButton } from '@/ui/FilledButton';
-import { errorMessage, openSheet, showSnack, useScreenContext } from '@/ui/feedback';
+import {
+  errorMessage,
+  openSheet,
+  showSnack,
+  useCompleteRoute,
+  useScreenContext,
+} from '@/ui/feedback';
 import { useReducedMotion } from '@/ui/motion';
 import { ErrorView } from '@/ui/states/ErrorView';
 import { brandRoles, onest, palette, textStyles } from '@/ui/tokens';
@@ -78,6 +84,8 @@ function downloadSheet(): Promise<boolean | undefined> {
 }
 
 export function WebCabinetScreen({ path, title }: { path: string; title: string }) {
+  // A screen that opened this page with `pushForResult` learns when it closes.
+  useCompleteRoute();
   const store = useAppStore();
   const ctx = useScreenContext();
   const webView = useRef<AppWebViewHandle>(null);
