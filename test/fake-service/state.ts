@@ -17,6 +17,21 @@ export interface FakeAccount {
   master?: Json;
   /** False while a registration waits for its e-mail confirmation. */
   confirmed: boolean;
+  /** The "unread" of GET "/me/notices"; 0 when unset. */
+  unread_notices?: number;
+}
+
+/** A studio (salon or club); its id is also its workspace key. */
+export interface FakeStudio {
+  id: string;
+  name: string;
+  slug: string;
+  staff_word: string;
+  photo_url?: string;
+  /** Member account ids with their role: "owner", "admin" or any other for staff. */
+  members: Record<string, string>;
+  /** Staff calendars a manager may open as "<studio id>.<calendar id>". */
+  calendars: { id: string; name: string; accountId?: string }[];
 }
 
 export interface FakeSession {
@@ -25,6 +40,8 @@ export interface FakeSession {
   refreshToken: string;
   deviceName?: string;
   revoked: boolean;
+  /** The place last opened through GET "/me"; sign-in answers of the session name it. */
+  workspace?: string;
 }
 
 interface AccessGrant {
@@ -72,6 +89,7 @@ export class FakeState {
   readonly signups = new Map<string, PendingSignup>();
   /** Bookings as the service sends them, each with the owning master's account id. */
   readonly bookings: { masterId: string; booking: Json; offlineKey?: string }[] = [];
+  readonly studios = new Map<string, FakeStudio>();
   appConfig: Json;
   categories: Json;
   private readonly access = new Map<string, AccessGrant>();
@@ -84,16 +102,69 @@ export class FakeState {
       oauth_providers: ['vk', 'yandex'],
       maintenance: false,
     };
+    const example = (name: string, duration_min: number, price_kop: number) => ({
+      name,
+      duration_min,
+      price_kop,
+    });
     this.categories = {
       sections: [
         {
           code: 'beauty',
           name: 'Красота',
           items: [
-            { code: 'nails', name: 'Маникюр и педикюр', examples: [] },
-            { code: 'brows_lashes', name: 'Брови и ресницы', examples: [] },
-            { code: 'hair', name: 'Парикмахерские услуги', examples: [] },
+            {
+              code: 'nails',
+              name: 'Маникюр и педикюр',
+              examples: [
+                example('Маникюр с покрытием', 90, 200000),
+                example('Педикюр', 90, 250000),
+              ],
+            },
+            {
+              code: 'brows_lashes',
+              name: 'Брови и ресницы',
+              examples: [
+                example('Коррекция и окрашивание бровей', 45, 120000),
+                example('Наращивание ресниц', 120, 300000),
+              ],
+            },
+            {
+              code: 'hair',
+              name: 'Парикмахерские услуги',
+              examples: [
+                example('Женская стрижка', 60, 250000),
+                example('Окрашивание', 180, 600000),
+              ],
+            },
+            { code: 'makeup', name: 'Макияж', examples: [example('Вечерний макияж', 60, 300000)] },
+            {
+              code: 'cosmetology',
+              name: 'Косметология',
+              examples: [example('Чистка лица', 90, 350000)],
+            },
           ],
+        },
+        {
+          code: 'body',
+          name: 'Тело и здоровье',
+          items: [
+            {
+              code: 'massage',
+              name: 'Массаж',
+              examples: [example('Классический массаж', 60, 300000)],
+            },
+            {
+              code: 'fitness',
+              name: 'Персональные тренировки',
+              examples: [example('Тренировка', 60, 250000)],
+            },
+          ],
+        },
+        {
+          code: 'other',
+          name: 'Другое',
+          items: [{ code: 'other', name: 'Другое', examples: [] }],
         },
       ],
       max_total: 4,
@@ -174,6 +245,31 @@ export class FakeState {
     return booking;
   }
 
+  /** A studio owned by the account; other members join through `members`. */
+  seedStudio(ownerId: string, fields: Partial<FakeStudio> = {}): FakeStudio {
+    const studio: FakeStudio = {
+      id: randomUUID(),
+      name: 'Студия Лайм',
+      slug: 'laim',
+      staff_word: 'master',
+      calendars: [],
+      ...fields,
+      members: { [ownerId]: 'owner', ...fields.members },
+    };
+    this.studios.set(studio.id, studio);
+    return studio;
+  }
+
+  /** A staff member's calendar in a studio; returns its workspace key. */
+  seedStaffCalendar(studioId: string, name: string, accountId?: string): string {
+    const studio = this.studios.get(studioId);
+    if (!studio) throw new Error(`no studio ${studioId}`);
+    const calendar = { id: randomUUID(), name, accountId };
+    studio.calendars.push(calendar);
+    if (accountId !== undefined) studio.members[accountId] ??= 'master';
+    return `${studio.id}.${calendar.id}`;
+  }
+
   findByEmail(email: string): FakeAccount | undefined {
     const wanted = normalizeEmail(email);
     for (const a of this.accounts.values()) if (a.email === wanted) return a;
@@ -241,7 +337,12 @@ export class FakeState {
     }
   }
 
-  accountJson(account: FakeAccount): Json {
+  /**
+   * The account as the service sends it, in the place asked for by "X-Workspace" when the
+   * account may work there; otherwise in the personal place (or the studio of a calendar it
+   * may not open).
+   */
+  accountJson(account: FakeAccount, workspaceKey = ''): Json {
     return {
       id: account.id,
       display_name: account.display_name,
@@ -251,22 +352,59 @@ export class FakeState {
       needs_onboarding: account.needs_onboarding,
       marketing_consent: account.marketing_consent,
       master: account.master ?? null,
-      workspace: {
-        key: '',
-        kind: 'personal',
-        org_id: null,
-        org_name: '',
-        org_slug: '',
-        role: null,
-        staff_word: 'master',
-        acting: false,
-        calendar_name: '',
-        has_calendar: false,
-        photo_url: null,
-      },
-      workspaces: [],
+      workspace: this.workspaceJson(account, workspaceKey),
+      workspaces: this.workspaceOptions(account),
       has_personal: true,
     };
+  }
+
+  workspaceJson(account: FakeAccount, workspaceKey: string): Json {
+    const personal: Json = {
+      key: '',
+      kind: 'personal',
+      org_id: null,
+      org_name: '',
+      org_slug: '',
+      role: null,
+      staff_word: 'master',
+      acting: false,
+      calendar_name: '',
+      has_calendar: false,
+      photo_url: null,
+    };
+    const [studioId, calendarId] = workspaceKey.split('.', 2);
+    const studio = studioId ? this.studios.get(studioId) : undefined;
+    const role = studio?.members[account.id];
+    if (!studio || role === undefined) return personal;
+    const manager = role === 'owner' || role === 'admin';
+    const calendar = manager ? studio.calendars.find((c) => c.id === calendarId) : undefined;
+    return {
+      key: calendar ? `${studio.id}.${calendar.id}` : studio.id,
+      kind: 'org',
+      org_id: studio.id,
+      org_name: studio.name,
+      org_slug: studio.slug,
+      role,
+      staff_word: studio.staff_word,
+      acting: calendar !== undefined,
+      calendar_name: calendar?.name ?? '',
+      has_calendar: !manager || studio.calendars.some((c) => c.accountId === account.id),
+      photo_url: studio.photo_url ?? null,
+    };
+  }
+
+  /** The personal place and the account's studios; none while it belongs to no studio. */
+  workspaceOptions(account: FakeAccount): Json[] {
+    const studios = [...this.studios.values()].filter((s) => s.members[account.id] !== undefined);
+    if (studios.length === 0) return [];
+    return [
+      { key: '', label: 'Личный кабинет', role: 'personal' },
+      ...studios.map((s) => {
+        const option: Json = { key: s.id, label: s.name, role: s.members[account.id] };
+        if (s.photo_url !== undefined) option.photo_url = s.photo_url;
+        return option;
+      }),
+    ];
   }
 
   sessionJson(tokens: IssuedTokens): Json {
@@ -275,7 +413,7 @@ export class FakeState {
       access_token: tokens.accessToken,
       refresh_token: tokens.refreshToken,
       access_expires_in: ACCESS_EXPIRES_IN,
-      account: this.accountJson(account),
+      account: this.accountJson(account, tokens.session.workspace),
     };
   }
 

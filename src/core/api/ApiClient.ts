@@ -240,8 +240,13 @@ export class ApiClient {
       this.post('/auth/login', { email, password, device_name: DEVICE_NAME }),
       AuthSession.parse,
     );
-    await this.tokens.save(session.accessToken, session.refreshToken);
+    await this.saveSessionTokens(session);
     return session;
+  }
+
+  /** Keeps the token pair of a sign-in answer, as a login does. */
+  saveSessionTokens(session: AuthSession): Promise<void> {
+    return this.tokens.save(session.accessToken, session.refreshToken);
   }
 
   register(input: RegisterInput): Promise<SignupResult> {

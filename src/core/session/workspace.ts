@@ -18,6 +18,11 @@ export interface WorkspaceKeyHolder {
   workspaceKey: string;
 }
 
+/** What a switch needs of the session: GET "/me" sent with the new key. */
+export interface AccountReloader {
+  reloadAccount(): Promise<Account>;
+}
+
 export interface WorkspaceControllerOptions {
   api: WorkspaceKeyHolder;
   storage: SecureStorage;
@@ -76,8 +81,35 @@ export class WorkspaceController {
     return run;
   }
 
-  // The workspace switch adds its operation here; it sets the key through `apply` and then
-  // calls `persist`.
+  /**
+   * Moves the app to another place: the account is reloaded with the new key already sent,
+   * and the controller then follows the place the service actually opened, which may differ
+   * from the one asked for. When the reload fails, the client's key goes back and nothing
+   * else changes.
+   */
+  async switchTo(key: string, session: AccountReloader): Promise<Account> {
+    if (!isValidWorkspaceKey(key)) {
+      throw new RangeError(`Invalid argument "key": not a workspace key: ${JSON.stringify(key)}`);
+    }
+    const noted = this.api.workspaceKey;
+    this.api.workspaceKey = key;
+    let account: Account;
+    try {
+      account = await session.reloadAccount();
+    } catch (e) {
+      this.api.workspaceKey = noted;
+      throw e;
+    }
+    const opened = account.workspace.key;
+    if (isValidWorkspaceKey(opened)) {
+      this.apply(opened);
+      await this.persist(opened);
+    } else {
+      // A key the app would never send again: stay where the controller is.
+      this.api.workspaceKey = this.state;
+    }
+    return account;
+  }
 
   /** The client's key first, so holders rebuilt by the change already send the new key. */
   private apply(key: string): void {

@@ -1,5 +1,316 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+// The one-time form that creates a master's public booking page. After a success the screen
+// does not navigate: the new account reaches the redirect, which takes the user on.
+
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Checkbox, HelperText, useTheme } from 'react-native-paper';
+
+import { useAppStore } from '@/app/state/AppState';
+import { ApiException } from '@/core/api/ApiException';
+import { offerPage } from '@/core/session/workspace';
+import { currentAccountProvider, servicesOf } from '@/core/state/container';
+import { impactLight, selectionClick } from '@/platform/haptics';
+import { AppTextInput, type AppTextInputProps } from '@/ui/AppTextInput';
+import { BusyButton } from '@/ui/BusyButton';
+import {
+  appBarContentProps,
+  appBarForeground,
+  appBarProps,
+  textButtonProps,
+} from '@/ui/componentStyles';
+import { hapticHeavy, openLink, showSnack, useScreenContext } from '@/ui/feedback';
+import { onest, palette } from '@/ui/tokens';
+
+import { Form, FormHandle, useFormField } from './form';
+import { nameError, requiredText, saveErrorFields } from './fields';
+import { createMasterPage } from './masterSetup';
+import {
+  filterSlugInput,
+  publicPageUrl,
+  SLUG_PLACEHOLDER,
+  slugFromName,
+  slugRuleError,
+} from './slug';
+import { SpecializationPicker } from './SpecializationPicker';
+
+export const MSG_PAGE_READY = 'Страница готова. Добавьте услуги и график работы';
+export const MSG_CHOOSE_SPECIALIZATION = 'Выберите специализацию';
+export const MSG_ACCEPT_OFFER = 'Чтобы принимать записи, нужно принять оферту';
+
+type FieldErrors = Readonly<Record<string, string>>;
+
+const noErrors: FieldErrors = Object.freeze({});
+
+function FormTextField({
+  check,
+  helper,
+  ...props
+}: AppTextInputProps & { check: () => string | undefined; helper?: string }) {
+  const message = useFormField(check);
+  return (
+    <View>
+      <AppTextInput {...props} error={message !== undefined} />
+      {message !== undefined ? (
+        <HelperText type="error" visible>
+          {message}
+        </HelperText>
+      ) : (
+        helper !== undefined && (
+          <HelperText type="info" visible numberOfLines={2}>
+            {helper}
+          </HelperText>
+        )
+      )}
+    </View>
+  );
+}
 
 export function MasterSetupScreen() {
-  return <PlaceholderScreen title="Страница записи" />;
+  const store = useAppStore();
+  const theme = useTheme();
+  const screen = useScreenContext();
+  const [form] = useState(() => new FormHandle());
+  const [initialName] = useState(() => store.get(currentAccountProvider)?.displayName ?? '');
+
+  const [name, setName] = useState(initialName);
+  const [slug, setSlug] = useState(() => slugFromName(initialName));
+  const [city, setCity] = useState('');
+  const [address, setAddress] = useState('');
+  const [about, setAbout] = useState('');
+  const [category, setCategory] = useState<string | undefined>(undefined);
+  const [offerAccepted, setOfferAccepted] = useState(false);
+  const [offerError, setOfferError] = useState(false);
+  const [busy, setBusyState] = useState(false);
+  const [fieldErrors, setFieldErrorsState] = useState<FieldErrors>(noErrors);
+
+  // Read synchronously by the checks, which run within the same handler that changes them.
+  const errorsNow = useRef<FieldErrors>(noErrors);
+  const busyNow = useRef(false);
+  const addressEdited = useRef(false);
+
+  const setFieldErrors = (next: FieldErrors) => {
+    errorsNow.current = next;
+    setFieldErrorsState(next);
+  };
+  const setBusy = (next: boolean) => {
+    busyNow.current = next;
+    setBusyState(next);
+  };
+
+  const canGoBack = router.canGoBack();
+
+  const onNameChanged = (text: string) => {
+    setName(text);
+    if (!addressEdited.current) setSlug(slugFromName(text));
+  };
+
+  const onSlugChanged = (text: string) => {
+    const next = filterSlugInput(text).toLowerCase();
+    // A keystroke the filter drops entirely leaves the field as it was: nothing was typed.
+    if (next === slug) return;
+    setSlug(next);
+    addressEdited.current = true;
+  };
+
+  const later = () => {
+    if (busyNow.current) return;
+    router.replace('/profile');
+  };
+
+  const openOffer = () => {
+    void openLink(screen, offerPage());
+  };
+
+  const onSaveError = (error: ApiException) => {
+    setBusy(false);
+    setFieldErrors(saveErrorFields(error));
+  };
+
+  const submit = async () => {
+    if (busyNow.current) return;
+    Keyboard.dismiss();
+    setFieldErrors(noErrors);
+    const valid = form.validate();
+    setOfferError(!offerAccepted);
+    if (!valid || !offerAccepted) {
+      void hapticHeavy();
+      return;
+    }
+    if (category === undefined) {
+      setFieldErrors({ ...errorsNow.current, category: MSG_CHOOSE_SPECIALIZATION });
+      void hapticHeavy();
+      return;
+    }
+    setBusy(true);
+    const messenger = screen.snackbarHost;
+    void impactLight();
+    const services = servicesOf(store);
+    services.uiModeOverride.clear();
+    try {
+      await createMasterPage(services.session, {
+        displayName: name,
+        slug,
+        category,
+        city,
+        address,
+        about,
+      });
+    } catch (e) {
+      if (!screen.mounted) return;
+      const error = ApiException.from(e);
+      onSaveError(error);
+      form.validate();
+      void hapticHeavy();
+      showSnack(screen, error.message);
+      return;
+    }
+    messenger?.show(MSG_PAGE_READY);
+    if (screen.mounted) setBusy(false);
+  };
+
+  const toggleOffer = () => {
+    if (busy) return;
+    void selectionClick();
+    const next = !offerAccepted;
+    setOfferAccepted(next);
+    if (next) setOfferError(false);
+  };
+
+  return (
+    <View style={styles.root}>
+      <Appbar.Header {...appBarProps}>
+        {canGoBack && <Appbar.BackAction color={appBarForeground} onPress={() => router.back()} />}
+        <Appbar.Content title="Профиль мастера" {...appBarContentProps} />
+        {!canGoBack && (
+          <Button {...textButtonProps} disabled={busy} onPress={later}>
+            Позже
+          </Button>
+        )}
+      </Appbar.Header>
+      <Form handle={form}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.body}
+          testID="master-setup-form"
+        >
+          <Text style={[theme.fonts.bodyMedium, styles.lead]}>
+            Эти данные увидят клиенты на вашей странице записи.
+          </Text>
+          <FormTextField
+            label="Имя на странице"
+            testID="field-name"
+            placeholder="Анна Смирнова"
+            value={name}
+            onChangeText={onNameChanged}
+            maxLength={80}
+            autoCapitalize="words"
+            disabled={busy}
+            check={() => nameError(name, errorsNow.current.display_name)}
+          />
+          <FormTextField
+            label="Адрес страницы"
+            testID="field-slug"
+            value={slug}
+            onChangeText={onSlugChanged}
+            helper={publicPageUrl(slug === '' ? SLUG_PLACEHOLDER : slug)}
+            keyboardType="visible-password"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            spellCheck={false}
+            disabled={busy}
+            check={() => errorsNow.current.slug ?? slugRuleError(slug)}
+          />
+          <SpecializationPicker
+            value={category}
+            onChanged={setCategory}
+            enabled={!busy}
+            label="Чем вы занимаетесь"
+            errorText={fieldErrors.category}
+          />
+          <FormTextField
+            label="Город"
+            testID="field-city"
+            placeholder="Москва"
+            value={city}
+            onChangeText={setCity}
+            maxLength={60}
+            autoCapitalize="words"
+            disabled={busy}
+            check={() => errorsNow.current.city ?? requiredText(city, 'Укажите город')}
+          />
+          <FormTextField
+            label="Где принимаете"
+            testID="field-address"
+            placeholder="м. Чистые пруды, коворкинг «Палитра»"
+            value={address}
+            onChangeText={setAddress}
+            maxLength={200}
+            disabled={busy}
+            check={() =>
+              errorsNow.current.address ?? requiredText(address, 'Укажите адрес или ориентир')
+            }
+          />
+          <FormTextField
+            label="О себе (необязательно)"
+            testID="field-about"
+            placeholder="Чем занимаетесь, какие материалы используете"
+            value={about}
+            onChangeText={setAbout}
+            maxLength={1000}
+            multiline
+            numberOfLines={3}
+            style={styles.about}
+            disabled={busy}
+            check={() => errorsNow.current.about}
+          />
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: offerAccepted, disabled: busy }}
+            disabled={busy}
+            onPress={toggleOffer}
+            style={styles.offerRow}
+            testID="offer-tick"
+          >
+            <Checkbox.Android
+              status={offerAccepted ? 'checked' : 'unchecked'}
+              disabled={busy}
+              onPress={toggleOffer}
+              color={palette.ink}
+            />
+            <View style={styles.offerText}>
+              <Text style={[theme.fonts.bodyLarge, styles.offerTitle]}>
+                {'Принимаю условия '}
+                <Text
+                  accessibilityRole="link"
+                  onPress={openOffer}
+                  style={[styles.offerLink, { color: theme.colors.primary }]}
+                >
+                  оферты для мастеров
+                </Text>
+              </Text>
+              {offerError && (
+                <Text style={[theme.fonts.bodyMedium, { color: theme.colors.error }]}>
+                  {MSG_ACCEPT_OFFER}
+                </Text>
+              )}
+            </View>
+          </Pressable>
+          <BusyButton label="Создать страницу" busy={busy} onPressed={() => void submit()} />
+        </ScrollView>
+      </Form>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  body: { padding: 16, gap: 12, paddingBottom: 32 },
+  lead: { color: palette.ink },
+  about: { minHeight: 96, maxHeight: 168 },
+  offerRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  offerText: { flex: 1, paddingVertical: 8 },
+  offerTitle: { color: palette.ink },
+  offerLink: { textDecorationLine: 'underline', fontFamily: onest(400) },
+});

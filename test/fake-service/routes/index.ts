@@ -4,13 +4,21 @@ import type { Router } from '../router';
 import { appRoutes } from './app';
 import { authRoutes } from './auth';
 import { masterRoutes } from './master';
+import { masterSetupRoutes } from './masterSetup';
 import { meRoutes } from './me';
+import { oauthRoutes } from './oauth';
+import { onboardingRoutes } from './onboarding';
 import { webCabinetRoutes } from './webCabinet';
+import { workspaceRoutes } from './workspaces';
 
 export function registerRoutes(router: Router): void {
   authRoutes(router);
   meRoutes(router);
   appRoutes(router);
   masterRoutes(router);
+  masterSetupRoutes(router);
   webCabinetRoutes(router);
+  workspaceRoutes(router);
+  oauthRoutes(router);
+  onboardingRoutes(router);
 }
