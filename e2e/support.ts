@@ -98,3 +98,11 @@ export async function waitForLocation(j: Journey, location: string): Promise<voi
     { timeout: 15_000 },
   );
 }
+
+/** Opens a location inside the running app, as a tap on a link to it would. */
+export async function openInApp(j: Journey, location: string): Promise<void> {
+  await j.page.evaluate(`(() => {
+    window.history.pushState(null, '', ${JSON.stringify(location)});
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  })()`);
+}

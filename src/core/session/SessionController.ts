@@ -2,15 +2,23 @@
 // the stored "/me" answer when the service is out of reach), entered by login, left by
 // sign-out, and the keeper of the rule that the phone's local data belongs to one account.
 
-import { ApiClient, type RegisterInput, type SignupResult } from '../api/ApiClient';
+import { ApiClient, type RegisterInput, SignupResult } from '../api/ApiClient';
 import { ApiException, isOfflineError } from '../api/ApiException';
 import type { Unsubscribe } from '../api/events';
-import { asJsonObject } from '../api/json';
+import { asJsonObject, type JsonObject, readString } from '../api/json';
 import { responseCacheKey } from '../api/ResponseCache';
+import { DEVICE_NAME } from '../config';
 import type { BookingOutbox } from '../offline/BookingOutbox';
 import type { OfflineScheduleStore } from '../offline/OfflineSchedule';
-import { Account, type AuthSession, type MasterProfile } from './models';
+import { Account, AuthSession, type MasterProfile, parseAccountResponse } from './models';
 import { PendingSignup, type PendingSignupStore } from './PendingSignup';
+import {
+  MASTER_SETUP_LOCATION,
+  type PendingLocationPort,
+  postRegisterConfirm,
+  type RegisterConfirmResult,
+  type RegistrationConfirmation,
+} from './RegisterConfirm';
 import type { UiModeOverride, WorkspaceController } from './workspace';
 
 // --- state
@@ -63,6 +71,15 @@ async function quietly(step: () => Promise<void>): Promise<void> {
     // ignored on purpose
   }
 }
+
+/** What a PATCH "/me" changes; a value left out is not sent. */
+export interface AccountChanges {
+  displayName?: string;
+  marketingConsent?: boolean;
+}
+
+/** The word the service wants with an account deletion, whatever the user typed. */
+export const DELETE_CONFIRM_WORD = 'УДАЛИТЬ';
 
 export class SessionController {
   private readonly api: ApiClient;
@@ -247,6 +264,75 @@ export class SessionController {
   // Operations of the account dialogs, the e-mail confirmation, the outside sign-in, the
   // first-run profile and the booking page setup go here. Each sets SignedIn with the account
   // its endpoint returns; those that start a new session go through `enter`.
+
+  /** Asks for a letter with a password-reset link; the answer says nothing about the account. */
+  requestPasswordReset(email: string): Promise<SignupResult> {
+    return this.api.parse(this.api.post('/auth/password/forgot', { email }), SignupResult.parse);
+  }
+
+  /**
+   * Confirms a registration by the letter's code or link token and signs in as the new
+   * account; the bind of this phone's pending record goes along. A master's answer sends the
+   * user to the booking page setup when no other page waits: that is settled before the
+   * session changes, since the redirect acts on the change at once.
+   */
+  async confirmRegistration(
+    input: RegistrationConfirmation,
+    redirect?: PendingLocationPort,
+  ): Promise<RegisterConfirmResult> {
+    const record = await this.pendingSignup.load();
+    const email = input.email !== undefined && input.email !== '' ? input.email : record?.email;
+    const result = await postRegisterConfirm(this.api, { ...input, email, bind: record?.bind });
+    await this.pendingSignup.clear();
+    this.uiMode.clear();
+    if (redirect !== undefined && result.isMaster && redirect.pendingLocation === undefined) {
+      redirect.pendingLocation = MASTER_SETUP_LOCATION;
+    }
+    await this.enter(result.session.account);
+    return result;
+  }
+
+  /** PATCH "/me" with only the values given; the answer becomes the session's account. */
+  async updateAccount(changes: AccountChanges): Promise<Account> {
+    const body: JsonObject = {};
+    if (changes.displayName !== undefined) body.display_name = changes.displayName;
+    if (changes.marketingConsent !== undefined) body.accept_marketing = changes.marketingConsent;
+    const account = await this.api.parse(this.api.patch('/me', body), parseAccountResponse);
+    // As with a reload: an answer that arrives after a sign-out must not sign back in.
+    if (this.current.kind === 'signedIn') this.setState(SignedIn(account));
+    return account;
+  }
+
+  /** Asks for a confirmation link to the new address; the account keeps its e-mail until then. */
+  requestEmailChange(email: string, password: string): Promise<string> {
+    return this.api.parse(this.api.post('/me/email', { email: email.trim(), password }), (data) =>
+      readString(asJsonObject(data), 'sent_to'),
+    );
+  }
+
+  /** The service ends the other sign-ins and answers with a new token pair for this one. */
+  async changePassword(currentPassword: string, newPassword: string): Promise<Account> {
+    const session = await this.api.parse(
+      this.api.post('/me/password', {
+        current_password: currentPassword,
+        password: newPassword,
+        password2: newPassword,
+        device_name: DEVICE_NAME,
+      }),
+      AuthSession.parse,
+    );
+    await this.api.saveSessionTokens(session);
+    if (this.current.kind === 'signedIn') this.setState(SignedIn(session.account));
+    return session.account;
+  }
+
+  /** Deletes the account for good; the tokens and local data go only once the service agreed. */
+  async deleteAccount(): Promise<void> {
+    await this.api.delete('/me', { confirm: DELETE_CONFIRM_WORD });
+    await this.api.clearTokens();
+    this.setState(SignedOut);
+    await this.resetLocalState();
+  }
 
   /** Scopes the phone's data to the account: another owner's snapshot, cache and drafts go. */
   async applyAccount(id: string): Promise<void> {

@@ -51,6 +51,8 @@ export interface PagerProps {
   /** The nearest page changed, by a swipe or by a step. */
   onPageChanged: (index: number) => void;
   ref?: Ref<PagerHandle>;
+  /** Duration of `nextPage`. */
+  stepMs?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -80,7 +82,15 @@ function unpackView(packed: number): { page: number; first: number; last: number
   };
 }
 
-export function Pager({ pageCount, renderPage, onPageChanged, ref, style, testID }: PagerProps) {
+export function Pager({
+  pageCount,
+  renderPage,
+  onPageChanged,
+  ref,
+  stepMs = PAGE_STEP_MS,
+  style,
+  testID,
+}: PagerProps) {
   const reduced = useReducedMotion();
   const position = useSharedValue(0);
   const dragStart = useSharedValue(0);
@@ -99,10 +109,10 @@ export function Pager({ pageCount, renderPage, onPageChanged, ref, style, testID
       nextPage: () => {
         const target = Math.min(Math.round(position.get()) + 1, pageCount - 1);
         cancelAnimation(position);
-        position.set(reduced ? target : withTiming(target, timing(PAGE_STEP_MS, easeOutCubic)));
+        position.set(reduced ? target : withTiming(target, timing(stepMs, easeOutCubic)));
       },
     }),
-    [pageCount, position, reduced],
+    [pageCount, position, reduced, stepMs],
   );
 
   // The page controller goes with the pager.

@@ -1,6 +1,7 @@
 // Every endpoint of the fake, one file per area.
 
 import type { Router } from '../router';
+import { accountRoutes } from './account';
 import { appRoutes } from './app';
 import { authRoutes } from './auth';
 import { masterRoutes } from './master';
@@ -8,12 +9,14 @@ import { masterSetupRoutes } from './masterSetup';
 import { meRoutes } from './me';
 import { oauthRoutes } from './oauth';
 import { onboardingRoutes } from './onboarding';
+import { verifyRoutes } from './verify';
 import { webCabinetRoutes } from './webCabinet';
 import { workspaceRoutes } from './workspaces';
 
 export function registerRoutes(router: Router): void {
   authRoutes(router);
   meRoutes(router);
+  accountRoutes(router);
   appRoutes(router);
   masterRoutes(router);
   masterSetupRoutes(router);
@@ -21,4 +24,5 @@ export function registerRoutes(router: Router): void {
   workspaceRoutes(router);
   oauthRoutes(router);
   onboardingRoutes(router);
+  verifyRoutes(router);
 }

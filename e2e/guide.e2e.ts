@@ -1,0 +1,38 @@
+// The guide's last step shares the booking link; without a share sheet (headless chromium
+// has none) the link goes to the clipboard.
+
+import { openInApp, seedStorage, startJourney, waitForLocation, type Journey } from './support';
+
+let j: Journey;
+
+beforeAll(async () => {
+  j = await startJourney();
+});
+afterAll(async () => {
+  await j?.close();
+});
+
+test("the guide's link step puts the booking link on the clipboard", async () => {
+  j.fake.reset();
+  await j.freshPage();
+  await j.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: j.origin,
+  });
+  const master = j.fake.seedMaster();
+  const slug = String(master.master?.slug);
+  await seedStorage(j, { refresh_token: j.fake.issueTokens(master.id).refreshToken });
+  await j.page.goto(j.origin + '/');
+  await waitForLocation(j, '/menu');
+  await openInApp(j, '/guide');
+  await waitForLocation(j, '/guide');
+
+  for (let page = 0; page < 6; page++) {
+    const share = j.page.getByRole('button', { name: 'Поделиться ссылкой' });
+    if (await share.isVisible()) break;
+    await j.page.getByRole('button', { name: 'Дальше' }).click();
+  }
+  await j.page.getByRole('button', { name: 'Поделиться ссылкой' }).click();
+  await j.page.getByText('Ссылка скопирована').waitFor();
+  const copied = await j.page.evaluate('navigator.clipboard.readText()');
+  expect(copied).toBe(`${j.origin}/m/${slug}`);
+});
