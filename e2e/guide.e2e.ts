@@ -26,11 +26,12 @@ test("the guide's link step puts the booking link on the clipboard", async () =>
   await openInApp(j, '/guide');
   await waitForLocation(j, '/guide');
 
-  for (let page = 0; page < 6; page++) {
-    const share = j.page.getByRole('button', { name: 'Поделиться ссылкой' });
-    if (await share.isVisible()) break;
+  // The booking link is the third step.
+  for (const step of ['Шаг 2 из 6', 'Шаг 3 из 6']) {
     await j.page.getByRole('button', { name: 'Дальше' }).click();
+    await j.page.getByText(step, { exact: true }).waitFor();
   }
+  await j.page.waitForTimeout(500);
   await j.page.getByRole('button', { name: 'Поделиться ссылкой' }).click();
   await j.page.getByText('Ссылка скопирована').waitFor();
   const copied = await j.page.evaluate('navigator.clipboard.readText()');

@@ -9,6 +9,7 @@ import { masterSetupRoutes } from './masterSetup';
 import { meRoutes } from './me';
 import { oauthRoutes } from './oauth';
 import { onboardingRoutes } from './onboarding';
+import { signinRoutes } from './signin';
 import { verifyRoutes } from './verify';
 import { webCabinetRoutes } from './webCabinet';
 import { workspaceRoutes } from './workspaces';
@@ -24,5 +25,6 @@ export function registerRoutes(router: Router): void {
   workspaceRoutes(router);
   oauthRoutes(router);
   onboardingRoutes(router);
+  signinRoutes(router);
   verifyRoutes(router);
 }
