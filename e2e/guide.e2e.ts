@@ -1,20 +1,11 @@
 // The guide's last step shares the booking link; without a share sheet (headless chromium
 // has none) the link goes to the clipboard.
 
-import { openInApp, seedStorage, startJourney, waitForLocation, type Journey } from './support';
+import { journeyForEachTest, openInApp, seedStorage, waitForLocation } from './support';
 
-let j: Journey;
-
-beforeAll(async () => {
-  j = await startJourney();
-});
-afterAll(async () => {
-  await j?.close();
-});
+const j = journeyForEachTest();
 
 test("the guide's link step puts the booking link on the clipboard", async () => {
-  j.fake.reset();
-  await j.freshPage();
   await j.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: j.origin,
   });

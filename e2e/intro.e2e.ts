@@ -1,20 +1,9 @@
 // The intro on a first start: its four pages stepped through and swiped, a live demo, the side
 // chosen on the last page, and the intro counted as seen from then on.
 
-import { startJourney, waitForLocation, type Journey } from './support';
+import { journeyForEachTest, waitForLocation } from './support';
 
-let j: Journey;
-
-beforeAll(async () => {
-  j = await startJourney();
-});
-afterAll(async () => {
-  await j?.close();
-});
-beforeEach(async () => {
-  j.fake.reset();
-  await j.freshPage();
-});
+const j = journeyForEachTest();
 
 const TITLES = [
   'Онлайн-запись без звонков',

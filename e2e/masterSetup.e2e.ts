@@ -1,20 +1,9 @@
 // Creating the booking page in the browser: a signed-in master without a page fills the
 // form, picks a specialisation and lands where the redirect sends a new master.
 
-import { seedStorage, startJourney, waitForLocation, type Journey } from './support';
+import { journeyForEachTest, seedStorage, waitForLocation } from './support';
 
-let j: Journey;
-
-beforeAll(async () => {
-  j = await startJourney();
-});
-afterAll(async () => {
-  await j?.close();
-});
-beforeEach(async () => {
-  j.fake.reset();
-  await j.freshPage();
-});
+const j = journeyForEachTest();
 
 async function openSetup(): Promise<void> {
   const account = j.fake.seedClient({

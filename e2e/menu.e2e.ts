@@ -5,20 +5,9 @@ import { formatIsoDate } from '@/core/format/dates';
 
 import type { FakeAccount } from '../test/fake-service';
 
-import { seedStorage, startJourney, waitForLocation, type Journey } from './support';
+import { journeyForEachTest, seedStorage, waitForLocation } from './support';
 
-let j: Journey;
-
-beforeAll(async () => {
-  j = await startJourney();
-});
-afterAll(async () => {
-  await j?.close();
-});
-beforeEach(async () => {
-  j.fake.reset();
-  await j.freshPage();
-});
+const j = journeyForEachTest();
 
 /** Restores the account's stored sign-in to the tiles menu, optionally in a given place. */
 async function openMenu(account: FakeAccount, workspace?: string): Promise<void> {

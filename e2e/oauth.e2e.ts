@@ -7,22 +7,11 @@ import { randomBytes } from 'node:crypto';
 import { pkceChallenge } from '@/features/auth/oauth';
 
 import { oauthSiteOf } from '../test/fake-service/routes/oauth';
-import { seedStorage, startJourney, waitForLocation, type Journey } from './support';
+import { journeyForEachTest, seedStorage, waitForLocation } from './support';
 
 const STALE_TEXT = 'Вход устарел. Нажмите кнопку входа ещё раз';
 
-let j: Journey;
-
-beforeAll(async () => {
-  j = await startJourney();
-});
-afterAll(async () => {
-  await j?.close();
-});
-beforeEach(async () => {
-  j.fake.reset();
-  await j.freshPage();
-});
+const j = journeyForEachTest();
 
 interface Started {
   verifier: string;

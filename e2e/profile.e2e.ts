@@ -4,20 +4,9 @@
 import { OfflineSchedule } from '@/core/offline/OfflineSchedule';
 
 import type { FakeAccount } from '../test/fake-service';
-import { seedStorage, startJourney, waitForLocation, type Journey } from './support';
+import { journeyForEachTest, seedStorage, waitForLocation } from './support';
 
-let j: Journey;
-
-beforeAll(async () => {
-  j = await startJourney();
-});
-afterAll(async () => {
-  await j?.close();
-});
-beforeEach(async () => {
-  j.fake.reset();
-  await j.freshPage();
-});
+const j = journeyForEachTest();
 
 /**
  * Signs a master in by a stored refresh token and opens the profile from the bottom bar: a

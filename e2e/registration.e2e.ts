@@ -2,20 +2,9 @@
 // to where the redirect leads.
 
 import { MSG_CODE_WRONG, signupLetter } from '../test/fake-service/routes/verify';
-import { seedStorage, startJourney, waitForLocation, type Journey } from './support';
+import { journeyForEachTest, seedStorage, waitForLocation } from './support';
 
-let j: Journey;
-
-beforeAll(async () => {
-  j = await startJourney();
-});
-afterAll(async () => {
-  await j?.close();
-});
-beforeEach(async () => {
-  j.fake.reset();
-  await j.freshPage();
-});
+const j = journeyForEachTest();
 
 function input(label: string) {
   return j.page.getByLabel(label, { exact: true });

@@ -2,20 +2,9 @@
 // client and of a master with the exact requests the service gets, and the password-reset letter.
 
 import { json } from '../test/fake-service';
-import { seedStorage, startJourney, waitForLocation, type Journey } from './support';
+import { journeyForEachTest, seedStorage, waitForLocation } from './support';
 
-let j: Journey;
-
-beforeAll(async () => {
-  j = await startJourney();
-});
-afterAll(async () => {
-  await j?.close();
-});
-beforeEach(async () => {
-  j.fake.reset();
-  await j.freshPage();
-});
+const j = journeyForEachTest();
 
 async function openLogin(): Promise<void> {
   await seedStorage(j, { intro_seen: '1', menu_style: 'bottom' });

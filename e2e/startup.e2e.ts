@@ -5,20 +5,9 @@ import { addDays, formatIsoDate } from '@/core/format/dates';
 import { Booking } from '@/core/models/booking';
 import { OfflineSchedule } from '@/core/offline/OfflineSchedule';
 
-import { seedStorage, startJourney, waitForLocation, type Journey } from './support';
+import { journeyForEachTest, seedStorage, waitForLocation } from './support';
 
-let j: Journey;
-
-beforeAll(async () => {
-  j = await startJourney();
-});
-afterAll(async () => {
-  await j?.close();
-});
-beforeEach(async () => {
-  j.fake.reset();
-  await j.freshPage();
-});
+const j = journeyForEachTest();
 
 async function restart(path = '/'): Promise<void> {
   await j.page.goto(j.origin + path);

@@ -106,3 +106,28 @@ export async function openInApp(j: Journey, location: string): Promise<void> {
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   })()`);
 }
+
+/**
+ * One fake service and browser for a whole file, with fresh service state and a new browser
+ * profile before every test.
+ */
+export function journeyForEachTest(): Journey {
+  let current: Journey | undefined;
+  beforeAll(async () => {
+    current = await startJourney();
+  });
+  afterAll(async () => {
+    await current?.close();
+  });
+  beforeEach(async () => {
+    current!.fake.reset();
+    await current!.freshPage();
+  });
+  return new Proxy({} as Journey, {
+    get: (_, key) => {
+      if (!current) throw new Error('the journey starts in beforeAll');
+      const value = Reflect.get(current, key);
+      return typeof value === 'function' ? value.bind(current) : value;
+    },
+  });
+}

@@ -4,22 +4,11 @@
 import { PendingSignup } from '@/core/session/PendingSignup';
 
 import { seedSignup, signupLetter, type SignupLetter } from '../test/fake-service/routes/verify';
-import { seedStorage, startJourney, waitForLocation, type Journey } from './support';
+import { journeyForEachTest, seedStorage, waitForLocation } from './support';
 
 const PASSWORD = 'new-secret-1';
 
-let j: Journey;
-
-beforeAll(async () => {
-  j = await startJourney();
-});
-afterAll(async () => {
-  await j?.close();
-});
-beforeEach(async () => {
-  j.fake.reset();
-  await j.freshPage();
-});
+const j = journeyForEachTest();
 
 /** A registration sent from this browser: the fake's letter and the app's pending record. */
 async function registeredHere(role: 'master' | 'client'): Promise<SignupLetter> {

@@ -3,19 +3,11 @@
 
 import { cabinetLinks } from '../test/fake-service/routes/webCabinet';
 
-import { seedStorage, startJourney, waitForLocation, type Journey } from './support';
+import { journeyForEachTest, seedStorage, waitForLocation } from './support';
 
-let j: Journey;
+const j = journeyForEachTest();
 
-beforeAll(async () => {
-  j = await startJourney();
-});
-afterAll(async () => {
-  await j?.close();
-});
 beforeEach(async () => {
-  j.fake.reset();
-  await j.freshPage();
   // Links opened outside the app are written down instead of opening tabs.
   await j.page.addInitScript(() => {
     const opened: string[] = [];
