@@ -1,21 +1,15 @@
 // The guide's pages: a step with its picture, texts and section button, and the final page;
 // and the row of page dots under them.
 
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  interpolateColor,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 
 import type { GuideView } from '@/core/models/enums';
 import { AnimatedSwitch } from '@/features/intro/AnimatedSwitch';
 import { Icon } from '@/ui/icons';
 import { InfoTooltip } from '@/ui/InfoTooltip';
 import { ripple } from '@/ui/layout';
-import { timing, useReducedMotion } from '@/ui/motion';
+import { PageDots, type PageDotsLook } from '@/ui/PageDots';
 import { onest, palette } from '@/ui/tokens';
 
 import {
@@ -117,28 +111,17 @@ export function GuideFinalPage() {
   );
 }
 
-export function GuideDots({ count, current }: { count: number; current: number }) {
-  const dots = [];
-  for (let i = 0; i < count; i++) dots.push(<GuideDot key={i} active={i === current} />);
-  return (
-    <View style={styles.dots} importantForAccessibility="no-hide-descendants">
-      {dots}
-    </View>
-  );
-}
+const dotsLook: PageDotsLook = {
+  narrow: DOT,
+  wide: DOT_WIDE,
+  height: DOT,
+  colours: [palette.trackBorder, palette.ink],
+  durationMs: DOT_MS,
+  gap: 6,
+};
 
-function GuideDot({ active }: { active: boolean }) {
-  const reduced = useReducedMotion();
-  const progress = useSharedValue(active ? 1 : 0);
-  useEffect(() => {
-    const target = active ? 1 : 0;
-    progress.set(reduced ? target : withTiming(target, timing(DOT_MS)));
-  }, [active, reduced, progress]);
-  const look = useAnimatedStyle(() => ({
-    width: DOT + (DOT_WIDE - DOT) * progress.value,
-    backgroundColor: interpolateColor(progress.value, [0, 1], [palette.trackBorder, palette.ink]),
-  }));
-  return <Animated.View testID="guide-dot" style={[styles.dot, look]} />;
+export function GuideDots({ count, current }: { count: number; current: number }) {
+  return <PageDots count={count} current={current} look={dotsLook} testID="guide-dot" />;
 }
 
 const styles = StyleSheet.create({
@@ -198,6 +181,4 @@ const styles = StyleSheet.create({
     color: palette.muted,
     textAlign: 'center',
   },
-  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: DOT },
-  dot: { height: DOT, borderRadius: DOT / 2, marginHorizontal: 3 },
 });

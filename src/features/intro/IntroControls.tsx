@@ -1,44 +1,26 @@
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  interpolateColor,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { impactLight } from '@/platform/haptics';
 import { ripple, white } from '@/ui/layout';
-import { timing, useReducedMotion } from '@/ui/motion';
+import { PageDots as SharedPageDots, type PageDotsLook } from '@/ui/PageDots';
 import { onest, palette } from '@/ui/tokens';
 
 export const DOT_MS = 250;
 const DOT_WIDE = 22;
 const DOT_NARROW = 8;
 
+const dotsLook: PageDotsLook = {
+  narrow: DOT_NARROW,
+  wide: DOT_WIDE,
+  height: 8,
+  colours: [white(110), white(255)],
+  durationMs: DOT_MS,
+  gap: 6,
+};
+
 /** The row of page dots; the current page's dot is wide and fully white. */
 export function PageDots({ count, current }: { count: number; current: number }) {
-  const dots = [];
-  for (let i = 0; i < count; i++) dots.push(<Dot key={i} active={i === current} />);
-  return (
-    <View style={styles.dots} importantForAccessibility="no-hide-descendants">
-      {dots}
-    </View>
-  );
-}
-
-function Dot({ active }: { active: boolean }) {
-  const reduced = useReducedMotion();
-  const progress = useSharedValue(active ? 1 : 0);
-  useEffect(() => {
-    const target = active ? 1 : 0;
-    progress.set(reduced ? target : withTiming(target, timing(DOT_MS)));
-  }, [active, reduced, progress]);
-  const look = useAnimatedStyle(() => ({
-    width: DOT_NARROW + (DOT_WIDE - DOT_NARROW) * progress.value,
-    backgroundColor: interpolateColor(progress.value, [0, 1], [white(110), white(255)]),
-  }));
-  return <Animated.View testID="page-dot" style={[styles.dot, look]} />;
+  return <SharedPageDots count={count} current={current} look={dotsLook} style={styles.dots} />;
 }
 
 export interface IntroNextButtonProps {
@@ -86,8 +68,7 @@ export function IntroTextButton({
 }
 
 const styles = StyleSheet.create({
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: 16 },
-  dot: { height: 8, borderRadius: 4 },
+  dots: { paddingVertical: 16 },
   next: {
     height: 54,
     alignSelf: 'stretch',
