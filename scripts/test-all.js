@@ -6,6 +6,19 @@ const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
+  // The phone's build: the native project and the JavaScript bundle for Android.
+  [
+    'android prebuild',
+    'npx',
+    ['expo', 'prebuild', '--platform', 'android', '--no-install'],
+    { CI: '1', EXPO_OFFLINE: '1' },
+  ],
+  [
+    'android bundle',
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
+    { CI: '1', EXPO_OFFLINE: '1' },
+  ],
   ['unit and screen tests (Europe/Moscow)', 'npx', ['jest', '--ci'], { TZ: 'Europe/Moscow' }],
   // Calendar arithmetic must hold where days are 23 or 25 hours long.
   [
