@@ -1,11 +1,6 @@
 import { seedBusinessBots } from '../../../test/fake-service/routes/account';
-import {
-  apiError,
-  json as reply,
-  startFakeService,
-  type FakeAccount,
-  type FakeService,
-} from '../../../test/fake-service';
+import { apiError, json as reply, type FakeAccount } from '../../../test/fake-service';
+import { fakeServiceForFile } from '../../../test/fake-service/perFile';
 import {
   BusinessBot,
   getReminderChannels,
@@ -18,26 +13,7 @@ import { type AppStore, createAppStore, servicesOf } from '../state/container';
 import { MemorySecureStorage } from './secureStorage';
 import { storageKeys } from './storageKeys';
 
-let fake: FakeService;
-const stores: AppStore[] = [];
-
-beforeAll(async () => {
-  fake = await startFakeService();
-});
-
-afterAll(async () => {
-  await fake.close();
-});
-
-beforeEach(() => fake.reset());
-
-afterEach(() => {
-  for (const store of stores.splice(0)) {
-    const { session, api } = servicesOf(store);
-    session.dispose();
-    api.dispose();
-  }
-});
+const { fake, stores } = fakeServiceForFile();
 
 interface SignedIn {
   store: AppStore;

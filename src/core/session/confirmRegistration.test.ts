@@ -3,7 +3,7 @@ import {
   signupLetter,
   type SignupLetter,
 } from '../../../test/fake-service/routes/verify';
-import { startFakeService, type FakeService } from '../../../test/fake-service';
+import { fakeServiceForFile } from '../../../test/fake-service/perFile';
 import { confirmEmail, type SubmitForm } from '../../features/auth/emailConfirm';
 import { ApiException } from '../api/ApiException';
 import { type AppStore, createAppStore, servicesOf } from '../state/container';
@@ -16,26 +16,7 @@ import { storageKeys } from './storageKeys';
 
 const PASSWORD = 'secret-pass-1';
 
-let fake: FakeService;
-const stores: AppStore[] = [];
-
-beforeAll(async () => {
-  fake = await startFakeService();
-});
-
-afterAll(async () => {
-  await fake.close();
-});
-
-beforeEach(() => fake.reset());
-
-afterEach(() => {
-  for (const store of stores.splice(0)) {
-    const { session, api } = servicesOf(store);
-    session.dispose();
-    api.dispose();
-  }
-});
+const { fake, stores } = fakeServiceForFile();
 
 interface Phone {
   store: AppStore;
