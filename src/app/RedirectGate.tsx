@@ -4,7 +4,7 @@
 import { useGlobalSearchParams, usePathname, useRouter, useSegments } from 'expo-router';
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 
-import { useAppStore } from '@/app/state/AppState';
+import { useAppStore } from '@/state/AppState';
 import { redirectStateFor } from '@/core/state/redirect';
 import { dismissAllOverlays } from '@/ui/feedback/overlays';
 

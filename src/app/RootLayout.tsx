@@ -11,7 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { bootstrap } from '@/app/bootstrap';
 import { RedirectGate } from '@/app/RedirectGate';
-import { AppStateProvider } from '@/app/state/AppState';
+import { AppStateProvider } from '@/state/AppState';
 import { appFonts, buildAppTheme } from '@/app/theme';
 import type { AppStore } from '@/core/state/container';
 import { startUpdateChecks } from '@/core/state/appConfig';

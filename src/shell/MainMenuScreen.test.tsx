@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { AppStateProvider } from '@/app/state/AppState';
+import { AppStateProvider } from '@/state/AppState';
 import { formatIsoDate } from '@/core/format/dates';
 import type { Booking } from '@/core/models/booking';
 import type { Account } from '@/core/session/models';

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { useAppStore, useHolder } from '@/app/state/AppState';
+import { useAppStore, useHolder } from '@/state/AppState';
 import { relativeDayLabel } from '@/core/format/dates';
 import type { Booking } from '@/core/models/booking';
 import { currentAccountProvider, servicesOf } from '@/core/state/container';

@@ -8,7 +8,7 @@ import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { StackActions } from 'expo-router/react-navigation';
 
-import { useMenuLayout } from '@/app/state/prefs';
+import { useMenuLayout } from '@/state/prefs';
 import type { UiMode } from '@/core/session/workspace';
 import { uiModeProvider } from '@/core/state/redirect';
 import { selectionClick } from '@/platform/haptics';

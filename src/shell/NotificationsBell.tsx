@@ -5,7 +5,7 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { Badge, IconButton, Tooltip } from 'react-native-paper';
 
-import { useAppStore, useHolder } from '@/app/state/AppState';
+import { useAppStore, useHolder } from '@/state/AppState';
 import type { ApiClient } from '@/core/api/ApiClient';
 import { asJsonObject, readInt } from '@/core/api/json';
 import type { Account } from '@/core/session/models';

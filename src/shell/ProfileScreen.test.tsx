@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStateProvider } from '@/app/state/AppState';
+import { AppStateProvider } from '@/state/AppState';
 import { ApiException } from '@/core/api/ApiException';
 import type { Account } from '@/core/session/models';
 import { MemorySecureStorage } from '@/core/session/secureStorage';

@@ -16,8 +16,8 @@ import {
 } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { useAppStore } from '@/app/state/AppState';
-import { useMenuLayout } from '@/app/state/prefs';
+import { useAppStore } from '@/state/AppState';
+import { useMenuLayout } from '@/state/prefs';
 import type { MenuLayout } from '@/core/session/startupPrefs';
 import { offerPage, privacyPage, type UiMode } from '@/core/session/workspace';
 import { currentAccountProvider, servicesOf, workspaceProvider } from '@/core/state/container';

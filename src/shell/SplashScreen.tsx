@@ -9,7 +9,7 @@ import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppStore } from '@/app/state/AppState';
+import { useAppStore } from '@/state/AppState';
 import { isOfflineError } from '@/core/api/ApiException';
 import { sessionProvider, sessionStateProvider } from '@/core/state/container';
 import { offlineSnapshotProvider } from '@/core/state/holders';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { AppStateProvider } from '@/app/state/AppState';
+import { AppStateProvider } from '@/state/AppState';
 import { ApiException } from '@/core/api/ApiException';
 import { updatePageUrl, updateUrlProvider } from '@/core/state/appConfig';
 import { type AppStore, createAppStore, servicesOf } from '@/core/state/container';

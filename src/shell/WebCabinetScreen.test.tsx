@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { DeviceEventEmitter } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStateProvider } from '@/app/state/AppState';
+import { AppStateProvider } from '@/state/AppState';
 import { ApiException, MSG_NETWORK } from '@/core/api/ApiException';
 import { MemorySecureStorage } from '@/core/session/secureStorage';
 import { siteBaseUrl } from '@/core/session/workspace';

@@ -7,7 +7,7 @@ import { Animated, BackHandler, Easing, StyleSheet, Text, View } from 'react-nat
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppStore } from '@/app/state/AppState';
+import { useAppStore } from '@/state/AppState';
 import { ApiException } from '@/core/api/ApiException';
 import { siteBaseUrl } from '@/core/session/workspace';
 import { servicesOf } from '@/core/state/container';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStateProvider } from '@/app/state/AppState';
+import { AppStateProvider } from '@/state/AppState';
 import type { Account } from '@/core/session/models';
 import { SignedIn } from '@/core/session/SessionController';
 import { type AppStore, createAppStore, servicesOf } from '@/core/state/container';

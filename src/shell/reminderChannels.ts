@@ -3,6 +3,7 @@
 // user pressed «Старт» there is the service's business.
 
 import type { ApiClient } from '@/core/api/ApiClient';
+import { apiPath } from '@/core/api/pathSegment';
 import { asJsonObject, type JsonObject, readObjectList, readString } from '@/core/api/json';
 import type { SessionController } from '@/core/session/SessionController';
 import type { AppStore } from '@/core/state/container';
@@ -50,8 +51,8 @@ export function linkMaxChannel(api: ApiClient): Promise<string> {
 }
 
 /** The start link of a business bot; the id travels as one path segment, whatever it holds. */
-export function linkBusinessBot(api: ApiClient, botId: string): Promise<string> {
-  return api.parse(api.post(`/me/business-bots/${encodeURIComponent(botId)}/link`, {}), linkUrl);
+export async function linkBusinessBot(api: ApiClient, botId: string): Promise<string> {
+  return api.parse(api.post(apiPath`/me/business-bots/${botId}/link`, {}), linkUrl);
 }
 
 /** The service bot's link through the session's client; the session state does not change. */

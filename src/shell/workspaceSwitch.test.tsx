@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { AppStateProvider } from '@/app/state/AppState';
+import { AppStateProvider } from '@/state/AppState';
 import { ApiException } from '@/core/api/ApiException';
 import { Account } from '@/core/session/models';
 import { MemorySecureStorage } from '@/core/session/secureStorage';

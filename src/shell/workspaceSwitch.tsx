@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppStore } from '@/app/state/AppState';
+import { useAppStore } from '@/state/AppState';
 import type { Account } from '@/core/session/models';
 import { type AppStore, currentAccountProvider, servicesOf } from '@/core/state/container';
 import { homeLocationFor } from '@/core/state/redirect';

@@ -5,6 +5,7 @@
 import path from 'node:path';
 
 import { CLIENT_EMAIL, CLIENT_PASSWORD, MASTER_EMAIL, MASTER_PASSWORD, startFakeService } from '.';
+import { seedDemo } from './demo';
 
 function option(name: string): string | undefined {
   const args = process.argv.slice(2);
@@ -18,8 +19,7 @@ async function main(): Promise<void> {
   const port = Number(option('port') ?? process.env.PORT ?? 8787);
   const staticDir = path.resolve(option('static') ?? './dist');
   const fake = await startFakeService({ port, staticDir });
-  fake.seedMaster();
-  fake.seedClient();
+  seedDemo(fake);
   console.log(`Fake Quorbi service at ${fake.origin} (API ${fake.apiBase}), serving ${staticDir}`);
   console.log(`  master: ${MASTER_EMAIL} / ${MASTER_PASSWORD}`);
   console.log(`  client: ${CLIENT_EMAIL} / ${CLIENT_PASSWORD}`);

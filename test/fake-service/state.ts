@@ -92,10 +92,14 @@ export class FakeState {
   readonly studios = new Map<string, FakeStudio>();
   appConfig: Json;
   categories: Json;
+  /** The site's address ("" before the server listens). */
+  readonly origin: string;
+  private readonly areaStates = new Map<string, unknown>();
   private readonly access = new Map<string, AccessGrant>();
   private readonly byRefresh = new Map<string, string>();
 
   constructor(origin = '') {
+    this.origin = origin;
     this.appConfig = {
       min_app_version: '1.0.0',
       update_url: `${origin}/app`,
@@ -169,6 +173,15 @@ export class FakeState {
       ],
       max_total: 4,
     };
+  }
+
+  /**
+   * The state of one area of the service (services, memberships, portfolio, ...), made by
+   * `init` on first use; each area keeps its own records in its own routes file.
+   */
+  area<T>(name: string, init: () => T): T {
+    if (!this.areaStates.has(name)) this.areaStates.set(name, init());
+    return this.areaStates.get(name) as T;
   }
 
   addAccount(fields: Partial<FakeAccount> & { email: string; password: string }): FakeAccount {

@@ -7,6 +7,7 @@ import {
   readObjectList,
   readString,
 } from '@/core/api/json';
+import { apiPath } from '@/core/api/pathSegment';
 
 export class FreeSlot {
   /** ISO-8601 date-time, sent back unchanged when booking. */
@@ -52,5 +53,5 @@ export function daySlotsFromJson(body: unknown): DaySlots {
 
 /** Path of a master's free slots; the page address is one encoded path segment. */
 export function daySlotsPath(slug: string): string {
-  return `/masters/${encodeURIComponent(slug)}/slots`;
+  return apiPath`/masters/${slug}/slots`;
 }

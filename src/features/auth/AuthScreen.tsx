@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { Button, Checkbox, HelperText, useTheme } from 'react-native-paper';
 
-import { useAppStore } from '@/app/state/AppState';
+import { useAppStore } from '@/state/AppState';
 import { PhoneController } from '@/core/format/phone';
 import type { AuthMode, AuthRole } from '@/core/models/enums';
 import { consentPage, offerPage, privacyPage } from '@/core/session/workspace';

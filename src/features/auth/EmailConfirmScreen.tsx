@@ -8,7 +8,7 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, IconButton, Tooltip, useTheme } from 'react-native-paper';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { useAppStore } from '@/app/state/AppState';
+import { useAppStore } from '@/state/AppState';
 import type { PendingSignup } from '@/core/session/PendingSignup';
 import { servicesOf } from '@/core/state/container';
 import { impactMedium } from '@/platform/haptics';

@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStateProvider } from '@/app/state/AppState';
+import { AppStateProvider } from '@/state/AppState';
 import { ApiException } from '@/core/api/ApiException';
 import { MemorySecureStorage } from '@/core/session/secureStorage';
 import { storageKeys } from '@/core/session/storageKeys';

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppStore } from '@/app/state/AppState';
+import { useAppStore } from '@/state/AppState';
 import { sessionStateProvider } from '@/core/state/container';
 import { impactMedium } from '@/platform/haptics';
 import { hapticHeavy, useScreenContext } from '@/ui/feedback';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { BackHandler } from 'react-native';
 
-import { AppStateProvider } from '@/app/state/AppState';
+import { AppStateProvider } from '@/state/AppState';
 import { Account } from '@/core/session/models';
 import { MemorySecureStorage } from '@/core/session/secureStorage';
 import { SignedIn } from '@/core/session/SessionController';

@@ -9,7 +9,7 @@ import { Button, IconButton, Tooltip } from 'react-native-paper';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppStore } from '@/app/state/AppState';
+import { useAppStore } from '@/state/AppState';
 import { GuideView } from '@/core/models/enums';
 import { GuideSeenNotifier } from '@/core/state/prefs';
 import { Pager, type PagerHandle } from '@/features/intro/Pager';

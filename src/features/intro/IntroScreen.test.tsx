@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { AppStateProvider } from '@/app/state/AppState';
+import { AppStateProvider } from '@/state/AppState';
 import { MemorySecureStorage } from '@/core/session/secureStorage';
 import { createAppStore, type AppStore } from '@/core/state/container';
 import { introSeenProvider } from '@/core/state/prefs';

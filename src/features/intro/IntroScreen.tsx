@@ -6,7 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppStore } from '@/app/state/AppState';
+import { useAppStore } from '@/state/AppState';
 import { IntroSeenNotifier } from '@/core/state/prefs';
 import { IntroRoleNotifier } from '@/features/auth/authHandoff';
 import { impactMedium, selectionClick } from '@/platform/haptics';

@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Checkbox, HelperText, useTheme } from 'react-native-paper';
 
-import { useAppStore } from '@/app/state/AppState';
+import { useAppStore } from '@/state/AppState';
 import { ApiException } from '@/core/api/ApiException';
 import { offerPage } from '@/core/session/workspace';
 import { currentAccountProvider, servicesOf } from '@/core/state/container';

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { MD3LightTheme, PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStateProvider } from '@/app/state/AppState';
+import { AppStateProvider } from '@/state/AppState';
 import { ApiException, MSG_NETWORK } from '@/core/api/ApiException';
 import { categoryCatalogueFromJson } from '@/core/models/categories';
 import { MemorySecureStorage } from '@/core/session/secureStorage';

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { useHolder } from '@/app/state/AppState';
+import { useHolder } from '@/state/AppState';
 import { categoryCatalogueProvider } from '@/core/state/holders';
 import { AppTextInput } from '@/ui/AppTextInput';
 import { Spinner } from '@/ui/Spinner';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppStateProvider } from '@/app/state/AppState';
+import { AppStateProvider } from '@/state/AppState';
 import { ApiException } from '@/core/api/ApiException';
 import { Account } from '@/core/session/models';
 import { MemorySecureStorage } from '@/core/session/secureStorage';

@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Checkbox, HelperText } from 'react-native-paper';
 
-import { useAppStore } from '@/app/state/AppState';
+import { useAppStore } from '@/state/AppState';
 import type { AuthRole } from '@/core/models/enums';
 import { consentPage } from '@/core/session/workspace';
 import { currentAccountProvider, servicesOf } from '@/core/state/container';

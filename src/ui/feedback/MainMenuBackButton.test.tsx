@@ -8,7 +8,7 @@ import { MainMenuBackButton } from './MainMenuBackButton';
 
 // The real holder lives in the app's state container; a bare atom stands in for it here.
 const mockLayout = atom<MenuLayout>('tiles');
-jest.mock('@/app/state/prefs', () => ({
+jest.mock('@/state/prefs', () => ({
   useMenuLayout: () => jest.requireActual('jotai').useAtomValue(mockLayout),
 }));
 

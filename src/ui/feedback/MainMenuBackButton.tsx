@@ -3,7 +3,7 @@
 import { router } from 'expo-router';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { useMenuLayout } from '@/app/state/prefs';
+import { useMenuLayout } from '@/state/prefs';
 
 const LABEL = 'Главное меню';
 

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
-import { pushForResult, RESULT_KEY_PARAM, useCompleteRoute } from './routeResult';
+import { pushForResult, RESULT_KEY_PARAM, useCompleteRoute, useRouteArgument } from './routeResult';
 
 function PickPage() {
   const complete = useCompleteRoute<string>();
@@ -12,6 +12,11 @@ function PickPage() {
       <Text>Казахстан</Text>
     </Pressable>
   );
+}
+
+function ShowPage() {
+  const project = useRouteArgument<{ title: string }>();
+  return <Text>{project ? project.title : 'Нет данных'}</Text>;
 }
 
 function Home() {
@@ -54,5 +59,29 @@ describe('a page pushed for a result', () => {
     await act(async () => router.back());
     await act(async () => jest.runOnlyPendingTimers());
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('a page pushed with an argument', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('reads it from memory while open, and lets it go when closed', async () => {
+    await renderRouter({ index: Home, show: ShowPage }, { initialUrl: '/' });
+    let result!: Promise<unknown>;
+    await act(async () => {
+      result = pushForResult('/show', router, { title: 'Свадебный образ' });
+    });
+    expect(await screen.findByText('Свадебный образ')).toBeOnTheScreen();
+    await act(async () => router.back());
+    await act(async () => jest.runOnlyPendingTimers());
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  test('opened by its location alone it gets none', async () => {
+    await renderRouter(
+      { index: Home, show: ShowPage },
+      { initialUrl: `/show?${RESULT_KEY_PARAM}=r1` },
+    );
+    expect(await screen.findByText('Нет данных')).toBeOnTheScreen();
   });
 });

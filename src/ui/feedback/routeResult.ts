@@ -1,6 +1,7 @@
 // Pages pushed for a result: the page opener waits on a promise that the pushed page settles
 // when it completes, or with none when the page goes away without a result. The route carries
-// only a generated key; the waiting promises live here, in memory.
+// only a generated key; the waiting promises and the objects handed to the pages live here, in
+// memory.
 
 import { router, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';
@@ -12,6 +13,7 @@ export interface PushNavigator {
 }
 
 const waiting = new Map<string, (value: unknown) => void>();
+const handed = new Map<string, unknown>();
 // A page that unmounts and mounts again at once (React's development double effects) keeps its
 // waiter; only a page that stays gone settles it.
 const leaving = new Map<string, ReturnType<typeof setTimeout>>();
@@ -21,6 +23,7 @@ function settle(key: string, value: unknown): void {
   const resolve = waiting.get(key);
   if (!resolve) return;
   waiting.delete(key);
+  handed.delete(key);
   resolve(value);
 }
 
@@ -31,14 +34,19 @@ function withParam(href: string, key: string): string {
   return `${base}${sep}${RESULT_KEY_PARAM}=${encodeURIComponent(key)}${fragment}`;
 }
 
-/** Pushes the page and resolves with the value it completes with, or none. */
+/**
+ * Pushes the page and resolves with the value it completes with, or none. An `argument` is
+ * handed to the page in memory (`useRouteArgument`), for objects a location cannot carry.
+ */
 export function pushForResult<T>(
   href: string,
   nav: PushNavigator = router,
+  argument?: unknown,
 ): Promise<T | undefined> {
   const key = `r${++lastKey}`;
   return new Promise<T | undefined>((resolve) => {
     waiting.set(key, resolve as (value: unknown) => void);
+    if (argument !== undefined) handed.set(key, argument);
     try {
       nav.push(withParam(href, key));
     } catch {
@@ -47,21 +55,14 @@ export function pushForResult<T>(
   });
 }
 
-/**
- * For the pushed page: the function that hands back its result and closes the page. Leaving
- * the page any other way (back, a redirect) resolves the opener with none.
- */
-export function useCompleteRoute<T>(): (value: T) => void {
-  const params = useLocalSearchParams<{ [RESULT_KEY_PARAM]?: string }>();
-  const raw: unknown = params[RESULT_KEY_PARAM];
-  const key = typeof raw === 'string' ? raw : undefined;
-  const nav = useRouter();
-
+// A page that stays gone settles its opener with none and drops its argument.
+function useSettleOnLeave(key: string | undefined): void {
   useEffect(() => {
     if (key === undefined) return;
     clearTimeout(leaving.get(key));
     leaving.delete(key);
     return () => {
+      clearTimeout(leaving.get(key));
       leaving.set(
         key,
         setTimeout(() => {
@@ -71,6 +72,33 @@ export function useCompleteRoute<T>(): (value: T) => void {
       );
     };
   }, [key]);
+}
+
+function useResultKey(): string | undefined {
+  const params = useLocalSearchParams<{ [RESULT_KEY_PARAM]?: string }>();
+  const raw: unknown = params[RESULT_KEY_PARAM];
+  return typeof raw === 'string' ? raw : undefined;
+}
+
+/**
+ * For a page pushed with an argument: that argument, or none when the page was opened another
+ * way (a reload of the browser build, an outside link), which the page must then handle.
+ */
+export function useRouteArgument<T>(): T | undefined {
+  const key = useResultKey();
+  useSettleOnLeave(key);
+  return key === undefined ? undefined : (handed.get(key) as T | undefined);
+}
+
+/**
+ * For the pushed page: the function that hands back its result and closes the page. Leaving
+ * the page any other way (back, a redirect) resolves the opener with none.
+ */
+export function useCompleteRoute<T>(): (value: T) => void {
+  const key = useResultKey();
+  const nav = useRouter();
+
+  useSettleOnLeave(key);
 
   return useCallback(
     (value: T) => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppStateProvider } from '@/app/state/AppState';
+import { AppStateProvider } from '@/state/AppState';
 import { ApiException, MSG_NETWORK } from '@/core/api/ApiException';
 import { formatIsoDate } from '@/core/format/dates';
 import { type AppStore, createAppStore, servicesOf } from '@/core/state/container';

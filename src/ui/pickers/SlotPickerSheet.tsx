@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useAppStore, useHolder } from '@/app/state/AppState';
+import { useAppStore, useHolder } from '@/state/AppState';
 import { ApiException } from '@/core/api/ApiException';
 import { formatIsoDate, formatWeekdayDate } from '@/core/format/dates';
 import type { AppStore } from '@/core/state/container';

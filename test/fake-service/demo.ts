@@ -1,0 +1,20 @@
+// The data `npm start` shows: a master with a filled week and a client who books with her.
+// Each area of the service adds its own part of the demo here.
+
+import type { FakeService } from './index';
+import type { FakeAccount } from './state';
+
+export interface DemoAccounts {
+  master: FakeAccount;
+  client: FakeAccount;
+}
+
+type DemoSeed = (fake: FakeService, accounts: DemoAccounts) => void;
+
+const seeds: DemoSeed[] = [];
+
+export function seedDemo(fake: FakeService): DemoAccounts {
+  const accounts = { master: fake.seedMaster(), client: fake.seedClient() };
+  for (const seed of seeds) seed(fake, accounts);
+  return accounts;
+}
