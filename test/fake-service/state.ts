@@ -90,6 +90,11 @@ export class FakeState {
   /** Bookings as the service sends them, each with the owning master's account id. */
   readonly bookings: { masterId: string; booking: Json; offlineKey?: string }[] = [];
   readonly studios = new Map<string, FakeStudio>();
+  /** Services as the service sends them ("/master/services"), each with its master's id. */
+  readonly services: { masterId: string; service: Json }[] = [];
+  /** Weekly working intervals {weekday, start, end} by master account id. */
+  readonly hours = new Map<string, Json[]>();
+  private fixedNow?: number;
   appConfig: Json;
   categories: Json;
   /** The site's address ("" before the server listens). */
@@ -173,6 +178,49 @@ export class FakeState {
       ],
       max_total: 4,
     };
+  }
+
+  /** The fake's clock: the real time unless a test fixed it. */
+  now(): Date {
+    return new Date(this.fixedNow ?? Date.now());
+  }
+
+  /** Fixes the clock (journeys and seeds relative to a known day); undefined lets it run. */
+  setNow(at?: Date | string): void {
+    this.fixedNow = at === undefined ? undefined : new Date(at).getTime();
+  }
+
+  /** Adds one service of a master; missing fields get plain defaults. */
+  seedService(masterId: string, fields: Json = {}): Json {
+    const service: Json = {
+      id: randomUUID(),
+      name: 'Маникюр',
+      duration_min: 60,
+      price_kop: 150000,
+      is_active: true,
+      sort: this.services.filter((s) => s.masterId === masterId).length,
+      billing: 'session',
+      sessions_per_month: null,
+      ...fields,
+    };
+    this.services.push({ masterId, service });
+    return service;
+  }
+
+  /** A master's services, ordered by sort; inactive ones only when asked for. */
+  servicesOf(masterId: string, withInactive = false): Json[] {
+    return this.services
+      .filter((s) => s.masterId === masterId && (withInactive || s.service.is_active !== false))
+      .map((s) => s.service)
+      .sort((a, b) => Number(a.sort ?? 0) - Number(b.sort ?? 0));
+  }
+
+  /** The stored week, or Monday to Saturday 10:00–20:00 when the master saved none. */
+  hoursOf(masterId: string): Json[] {
+    return (
+      this.hours.get(masterId) ??
+      [0, 1, 2, 3, 4, 5].map((weekday) => ({ weekday, start: '10:00', end: '20:00' }))
+    );
   }
 
   /**
