@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { useAppStore, useHolder } from '@/state/AppState';
 import { relativeDayLabel } from '@/core/format/dates';
@@ -23,6 +23,7 @@ import { MenuLayoutNotifier } from '@/core/state/prefs';
 import { uiModeProvider } from '@/core/state/redirect';
 import { impactLight } from '@/platform/haptics';
 import { useScreenContext, webSectionRoute } from '@/ui/feedback';
+import { AppTooltip } from '@/ui/AppTooltip';
 import { DarkHeader } from '@/ui/DarkHeader';
 import { white } from '@/ui/layout';
 import { SectionTitle } from '@/ui/SectionTitle';
@@ -144,13 +145,13 @@ function MenuPage({ masterSide, bookings }: { masterSide: boolean; bookings: rea
             </Text>
           </EntranceAnimation>
           <NotificationsBell />
-          <Tooltip title={LAYOUT_BUTTON_LABEL}>
+          <AppTooltip title={LAYOUT_BUTTON_LABEL}>
             <IconButton
               icon="view-agenda-outline"
               accessibilityLabel={LAYOUT_BUTTON_LABEL}
               onPress={() => void chooseBottomBar()}
             />
-          </Tooltip>
+          </AppTooltip>
         </View>
         <Text style={styles.dayLabel}>{relativeDayLabel(now, now)}</Text>
         {facts.severalPlaces && (

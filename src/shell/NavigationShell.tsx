@@ -3,8 +3,9 @@
 
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused } from 'expo-router';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { StackActions } from 'expo-router/react-navigation';
 
@@ -12,6 +13,7 @@ import { useMenuLayout } from '@/state/prefs';
 import type { UiMode } from '@/core/session/workspace';
 import { uiModeProvider } from '@/core/state/redirect';
 import { selectionClick } from '@/platform/haptics';
+import { useSnackbarLift } from '@/ui/feedback/SnackbarHost';
 
 /** The branches in their fixed order; the tabs and the menu refer to them by index. */
 export const shellBranches = [
@@ -70,6 +72,9 @@ function ShellNavigationBar({ state, navigation, insets }: BottomTabBarProps) {
   const tabs = tabsFor(mode);
   const current = branchIndexOf(state);
   const selected = tabs.find((t) => t.branch === current) ?? tabs[0];
+  const [height, setHeight] = useState(0);
+  // A page pushed over the shell covers the bar: its snackbars go back down to the edge.
+  useSnackbarLift(useIsFocused() ? height : 0);
 
   const choose = (tab: ShellTab) => {
     void selectionClick();
@@ -87,7 +92,11 @@ function ShellNavigationBar({ state, navigation, insets }: BottomTabBarProps) {
   };
 
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      accessibilityRole="tablist"
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+    >
       {tabs.map((tab) => {
         const isSelected = tab === selected;
         return (

@@ -3,7 +3,7 @@
 
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { Badge, IconButton, Tooltip } from 'react-native-paper';
+import { Badge, IconButton } from 'react-native-paper';
 
 import { useAppStore, useHolder } from '@/state/AppState';
 import type { ApiClient } from '@/core/api/ApiClient';
@@ -16,6 +16,7 @@ import {
   servicesOf,
 } from '@/core/state/container';
 import type { QueryDefinition } from '@/core/state/holders';
+import { AppTooltip } from '@/ui/AppTooltip';
 import { pushForResult, useScreenContext, webSectionRoute } from '@/ui/feedback';
 
 export const UNREAD_NOTICES_KEY = 'unreadNotices';
@@ -85,13 +86,13 @@ export function NotificationsBell() {
 
   return (
     <View>
-      <Tooltip title={label}>
+      <AppTooltip title={label}>
         <IconButton
           icon={count < 1 ? 'bell-outline' : 'bell'}
           accessibilityLabel={label}
           onPress={() => void open()}
         />
-      </Tooltip>
+      </AppTooltip>
       {count >= 1 && (
         <Badge size={18} style={styles.badge} pointerEvents="none">
           {noticesBadgeText(count)}

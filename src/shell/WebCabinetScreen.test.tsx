@@ -103,6 +103,14 @@ describe('opening a section', () => {
     },
   );
 
+  test('the title is set as every app bar title: Onest semibold 21', async () => {
+    await openCabinet();
+    expect(screen.getByRole('header', { name: 'Аналитика' })).toHaveStyle({
+      fontFamily: 'Onest_600SemiBold',
+      fontSize: 21,
+    });
+  });
+
   test.each([
     ['a link in the clear', `http://${site.host}/auth/web?token=t`],
     ['a link of another host', 'https://evil.example/auth/web?token=t'],

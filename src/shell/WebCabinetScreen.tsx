@@ -4,7 +4,7 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppStore } from '@/state/AppState';
@@ -21,6 +21,7 @@ import {
   type FileChooserRequest,
   filePickers,
 } from '@/platform/webview';
+import { AppTooltip } from '@/ui/AppTooltip';
 import { FilledButton } from '@/ui/FilledButton';
 import {
   errorMessage,
@@ -31,6 +32,7 @@ import {
 } from '@/ui/feedback';
 import { useReducedMotion } from '@/ui/motion';
 import { ErrorView } from '@/ui/states/ErrorView';
+import { appBarContentProps } from '@/ui/componentStyles';
 import { brandRoles, onest, palette, textStyles } from '@/ui/tokens';
 
 import {
@@ -224,18 +226,18 @@ export function WebCabinetScreen({ path, title }: { path: string; title: string 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
       <View style={styles.bar}>
-        <Tooltip title="Назад">
+        <AppTooltip title="Назад">
           <IconButton icon="arrow-left" accessibilityLabel="Назад" onPress={back} />
-        </Tooltip>
+        </AppTooltip>
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {title}
         </Text>
-        <Tooltip title="Обновить">
+        <AppTooltip title="Обновить">
           <IconButton icon="refresh" accessibilityLabel="Обновить" onPress={reload} />
-        </Tooltip>
-        <Tooltip title="Закрыть раздел">
+        </AppTooltip>
+        <AppTooltip title="Закрыть раздел">
           <IconButton icon="close" accessibilityLabel="Закрыть раздел" onPress={closePage} />
-        </Tooltip>
+        </AppTooltip>
       </View>
       <ProgressLine progress={progress} shown={progress < 1 && errorText === undefined} />
       <View style={styles.body}>
@@ -349,12 +351,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     backgroundColor: palette.white,
   },
-  title: {
-    ...textStyles.titleLarge,
-    flex: 1,
-    marginHorizontal: 4,
-    color: palette.ink,
-  },
+  title: { ...appBarContentProps.titleStyle, flex: 1, marginHorizontal: 4 },
   track: { height: 3, backgroundColor: 'transparent', overflow: 'hidden' },
   fill: { height: 3, backgroundColor: brandRoles.primary },
   runner: { position: 'absolute', top: 0, left: 0, height: 3, backgroundColor: brandRoles.primary },

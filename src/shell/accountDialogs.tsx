@@ -283,6 +283,7 @@ function DeleteAccountDialog({ close }: { close: CloseOverlay<boolean> }) {
         <Text style={[styles.body, styles.gap16]}>{DELETE_PROMPT}</Text>
         <AppTextInput
           placeholder="УДАЛИТЬ"
+          accessibilityLabel={DELETE_PROMPT}
           value={text}
           onChangeText={setText}
           autoFocus

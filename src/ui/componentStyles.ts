@@ -4,7 +4,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 import type { ButtonProps, TextInputProps } from 'react-native-paper';
 
-import { onest, palette } from './tokens';
+import { brandRoles, onest, palette } from './tokens';
 
 /** `<Appbar.Header {...appBarProps}>`. */
 export const appBarProps = {
@@ -140,6 +140,20 @@ export const navigationBar = {
     fontSize: 12,
     color: palette.muted,
   } satisfies TextStyle,
+} as const;
+
+/** The tooltip's bubble: ink with the light page colour for its text, wherever it stands. */
+export const tooltipTheme = {
+  colors: { onSurface: brandRoles.onSurface, surface: brandRoles.surface },
+} as const;
+
+/** The switch: a graphite track with a white thumb when on, the pale track and a graphite
+ * thumb when off. */
+export const switchColors = {
+  trackOn: palette.graphite,
+  thumbOn: palette.white,
+  trackOff: palette.track,
+  thumbOff: palette.graphite,
 } as const;
 
 /** `<Snackbar style={snackbarStyle}>` with its text in `snackbarTextStyle`. */

@@ -1,6 +1,8 @@
 // The shared components every screen builds from.
 
 export * from './AppCard';
+export * from './AppSwitch';
+export * from './AppTooltip';
 export * from './AppTextInput';
 export * from './BusyButton';
 export * from './CallButton';

@@ -1,6 +1,7 @@
 // The data `npm start` shows: a master with a filled week and a client who books with her.
 // Each area of the service adds its own part of the demo here.
 
+import { seedClientDemo } from './demo/client';
 import type { FakeService } from './index';
 import type { FakeAccount } from './state';
 
@@ -11,7 +12,7 @@ export interface DemoAccounts {
 
 type DemoSeed = (fake: FakeService, accounts: DemoAccounts) => void;
 
-const seeds: DemoSeed[] = [];
+const seeds: DemoSeed[] = [seedClientDemo];
 
 export function seedDemo(fake: FakeService): DemoAccounts {
   const accounts = { master: fake.seedMaster(), client: fake.seedClient() };

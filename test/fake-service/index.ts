@@ -94,8 +94,12 @@ function send(res: ServerResponse, reply: Reply): void {
   if (res.destroyed || res.headersSent) return;
   const headers: Record<string, string> = { ...corsHeaders };
   for (const [k, v] of Object.entries(reply.headers ?? {})) headers[k.toLowerCase()] = v;
-  let payload = '';
-  if (typeof reply.body === 'string') {
+  let payload: string | Buffer = '';
+  if (Buffer.isBuffer(reply.body)) {
+    // Images of the site are sent as bytes.
+    payload = reply.body;
+    headers['content-type'] ??= 'application/octet-stream';
+  } else if (typeof reply.body === 'string') {
     payload = reply.body;
     headers['content-type'] ??= 'text/plain; charset=utf-8';
   } else if (reply.body !== undefined) {

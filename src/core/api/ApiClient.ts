@@ -11,10 +11,51 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import {
+  cancelBooking,
+  confirmBooking,
+  myBookingsEntry,
+  rescheduleBooking,
+} from '../../features/client/clientBookings';
+import { type ClientMaster, myMastersEntry } from '../../features/client/myMasters';
+import { type ClientMembership, myMembershipsEntry } from '../../features/client/myMemberships';
+import { type ClientSummary, masterClients, masterSlots } from '../../features/clients/clientsApi';
+import {
+  type MasterStatusTarget,
+  revealClientPhone,
+  type RescheduleOfferResult,
+  sendRescheduleOffer,
+  setBookingStatus,
+  withdrawRescheduleOffer,
+} from '../../features/schedule/bookingRequests';
+import {
+  fetchWorkingHours,
+  saveWorkingHours,
+  type WorkInterval,
+} from '../../features/hours/hoursApi';
+import { updateMasterProfile } from '../../features/master_profile/masterProfileApi';
+import {
+  createService,
+  fetchServices,
+  hideService,
+  updateService,
+} from '../../features/services/services';
+import {
+  createShare,
+  downloadServiceImage,
+  fetchShare,
+  fetchSharePhotos,
+  type ShareChanges,
+  type SharePhoto,
+  type SlotShare,
+  updateShare,
+} from '../../features/share/shareApi';
 import { API_BASE_URL, APP_VERSION, DEVICE_NAME, REQUEST_TIMEOUT_MS } from '../config';
 import { Booking, bookingsFromJson } from '../models/booking';
+import type { Service } from '../models/service';
+import type { DaySlots } from '../models/slots';
 import { createMasterBooking, type MasterBookingArgs } from '../offline/masterBookingRequest';
-import { Account, AuthSession, parseAccountResponse } from '../session/models';
+import { Account, AuthSession, type MasterProfile, parseAccountResponse } from '../session/models';
 import type { SecureStorage } from '../session/secureStorage';
 import type { TokenStore } from '../session/TokenStore';
 import { ApiException, isOfflineError, MSG_BAD_RESPONSE, MSG_GENERIC } from './ApiException';
@@ -307,6 +348,127 @@ export class ApiClient {
   /** Books a client by hand; also how the outbox sends a booking made without a connection. */
   createMasterBooking(args: MasterBookingArgs): Promise<Booking> {
     return createMasterBooking(this, args);
+  }
+
+  /** Free slots of one day (YYYY-MM-DD) for one of the master's services. */
+  masterSlots(date: string, serviceId: string): Promise<DaySlots> {
+    return masterSlots(this, date, serviceId);
+  }
+
+  /** The master's clients with their visit counts. */
+  masterClients(): Promise<ClientSummary[]> {
+    return masterClients(this);
+  }
+
+  /** A status change of a booking; `fix` corrects a finished one. */
+  setBookingStatus(bookingId: string, status: MasterStatusTarget, fix: boolean): Promise<Booking> {
+    return setBookingStatus(this, bookingId, status, fix);
+  }
+
+  /** The full number of one of the master's clients. */
+  revealClientPhone(clientId: string): Promise<string> {
+    return revealClientPhone(this, clientId);
+  }
+
+  sendRescheduleOffer(
+    bookingId: string,
+    message: string,
+    minutes: number,
+    starts: readonly string[],
+  ): Promise<RescheduleOfferResult> {
+    return sendRescheduleOffer(this, bookingId, message, minutes, starts);
+  }
+
+  withdrawRescheduleOffer(bookingId: string): Promise<void> {
+    return withdrawRescheduleOffer(this, bookingId);
+  }
+
+  /** Every service of the master, inactive ones included. */
+  fetchServices(): Promise<Service[]> {
+    return fetchServices(this);
+  }
+
+  createService(
+    name: string,
+    durationMin: number,
+    priceKop: number,
+    billing: string,
+    sessionsPerMonth: number | undefined,
+  ): Promise<Service> {
+    return createService(this, name, durationMin, priceKop, billing, sessionsPerMonth);
+  }
+
+  updateService(id: string, body: JsonObject): Promise<Service> {
+    return updateService(this, id, body);
+  }
+
+  /** Hides the service from the booking page; bookings keep it. */
+  hideService(id: string): Promise<void> {
+    return hideService(this, id);
+  }
+
+  /** The master's weekly working intervals. */
+  fetchWorkingHours(): Promise<WorkInterval[]> {
+    return fetchWorkingHours(this);
+  }
+
+  /** Replaces the whole week of working intervals. */
+  saveWorkingHours(hours: readonly WorkInterval[]): Promise<void> {
+    return saveWorkingHours(this, hours);
+  }
+
+  /** PATCH "/me/master"; the answer is the stored profile. */
+  updateMasterProfile(body: JsonObject): Promise<MasterProfile> {
+    return updateMasterProfile(this, body);
+  }
+
+  createShare(period: string, serviceId: string): Promise<SlotShare> {
+    return createShare(this, period, serviceId);
+  }
+
+  fetchShare(token: string): Promise<SlotShare> {
+    return fetchShare(this, token);
+  }
+
+  updateShare(token: string, changes: ShareChanges): Promise<SlotShare> {
+    return updateShare(this, token, changes);
+  }
+
+  fetchSharePhotos(): Promise<SharePhoto[]> {
+    return fetchSharePhotos(this);
+  }
+
+  /** An image of the service site as bytes, never from elsewhere. */
+  downloadServiceImage(address: string | URL): Promise<Uint8Array> {
+    return downloadServiceImage(String(this.http.defaults.baseURL ?? API_BASE_URL), address);
+  }
+
+  /** The client's own bookings of one scope ("upcoming" or "past"). */
+  async myBookings(scope: string): Promise<Booking[]> {
+    return [...(await myBookingsEntry(this, scope)).items];
+  }
+
+  confirmBooking(id: string): Promise<Booking> {
+    return confirmBooking(this, id);
+  }
+
+  /** Moves a booking to the start of a picked slot. */
+  rescheduleBooking(id: string, start: string): Promise<Booking> {
+    return rescheduleBooking(this, id, start);
+  }
+
+  cancelBooking(id: string): Promise<Booking> {
+    return cancelBooking(this, id);
+  }
+
+  /** The masters the client has booked with. */
+  async myMasters(): Promise<ClientMaster[]> {
+    return [...(await myMastersEntry(this)).items];
+  }
+
+  /** The memberships the client holds. */
+  async myMemberships(): Promise<ClientMembership[]> {
+    return [...(await myMembershipsEntry(this)).items];
   }
 
   handleUpdateRequired(data: unknown): void {

@@ -225,6 +225,13 @@ export interface BookingInit {
   pendingError?: string;
 }
 
+const ACTIVE_STATUSES: ReadonlySet<BookingStatus> = new Set([
+  BookingStatus.awaitingPayment,
+  BookingStatus.booked,
+  BookingStatus.confirmed,
+  BookingStatus.done,
+]);
+
 export class Booking {
   readonly id: string;
   /** The status exactly as received; written back unchanged. */
@@ -286,6 +293,11 @@ export class Booking {
     this.pendingOffline = init.pendingOffline ?? false;
     this.pendingError = init.pendingError;
     Object.freeze(this);
+  }
+
+  /** Counted and summed by the schedule: awaiting payment, booked, confirmed or done. */
+  get isActive(): boolean {
+    return ACTIVE_STATUSES.has(this.status);
   }
 
   /** Fails only when "service", "master" or "client" is present but not an object. */

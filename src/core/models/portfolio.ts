@@ -4,6 +4,7 @@ import {
   asOptJsonObject,
   type JsonObject,
   readBool,
+  readInt,
   readObjectList,
   readOptInt,
   readOptString,
@@ -134,5 +135,61 @@ export class PortfolioProject {
       showTermUnit: readOptString(json, 'show_term_unit'),
       photos: portfolioPhotosFromJson(json.photos),
     });
+  }
+}
+
+export interface PortfolioLimits {
+  /** The most projects. */
+  readonly projects: number;
+  /** The most photos in one project. */
+  readonly photosPerProject: number;
+}
+
+/** The master's portfolio as GET "/master/portfolio" returns it. */
+export class Portfolio {
+  /** Every photo over all projects; only counted against `limit`. */
+  readonly items: readonly PortfolioPhoto[];
+  /** The most photos the whole portfolio may hold. */
+  readonly limit: number;
+  /** In the service's order, which is the display order. */
+  readonly projects: readonly PortfolioProject[];
+  readonly limits: PortfolioLimits;
+
+  constructor(
+    init: {
+      items?: readonly PortfolioPhoto[];
+      limit?: number;
+      projects?: readonly PortfolioProject[];
+      limits?: Partial<PortfolioLimits>;
+    } = {},
+  ) {
+    this.items = Object.freeze([...(init.items ?? [])]);
+    this.limit = init.limit ?? 30;
+    this.projects = Object.freeze([...(init.projects ?? [])]);
+    this.limits = Object.freeze({
+      projects: init.limits?.projects ?? 30,
+      photosPerProject: init.limits?.photosPerProject ?? 20,
+    });
+    Object.freeze(this);
+  }
+
+  /** Fails when "limits" is not an object, or "projects" is not a list of objects. */
+  static fromJson(json: JsonObject): Portfolio {
+    const limits = asOptJsonObject(json.limits) ?? {};
+    return new Portfolio({
+      items: portfolioPhotosFromJson(json.items),
+      limit: readInt(json, 'limit', 30),
+      projects: readObjectList(json.projects)
+        .map((item) => PortfolioProject.fromJson(item))
+        .filter((project) => project.id !== ''),
+      limits: {
+        projects: readInt(limits, 'projects', 30),
+        photosPerProject: readInt(limits, 'photos_per_project', 20),
+      },
+    });
+  }
+
+  projectById(id: string): PortfolioProject | undefined {
+    return this.projects.find((p) => p.id === id);
   }
 }

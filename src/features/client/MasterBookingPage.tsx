@@ -1,6 +1,294 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+// A master's public page: the master, the works and the services, and on the same screen the
+// way to book one of them. Opened from a link, the masters list, a visit or a membership.
 
-/** A master's public page by its page address ("" when the link has none). */
-export function MasterBookingPage({ slug }: { slug: string }) {
-  return <PlaceholderScreen title={slug ? `Мастер ${slug}` : 'Мастер'} />;
+import { router } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  type LayoutChangeEvent,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Appbar, ProgressBar } from 'react-native-paper';
+
+import { ApiException } from '@/core/api/ApiException';
+import { formatIsoDate, startOfLocalDay } from '@/core/format/dates';
+import { _Phase } from '@/core/models/enums';
+import type { Service } from '@/core/models/service';
+import { servicesOf } from '@/core/state/container';
+import { daySlotsProvider } from '@/core/state/holders';
+import { PhotoGrid } from '@/features/portfolio/PhotoGrid';
+import { ProjectCardStrip } from '@/features/portfolio/ProjectCardStrip';
+import { useAppStore, useHolder } from '@/state/AppState';
+import { CallButton } from '@/ui/CallButton';
+import { appBarContentProps, appBarForeground, appBarProps } from '@/ui/componentStyles';
+import { FilledButton } from '@/ui/FilledButton';
+import { Icon } from '@/ui/icons';
+import { EmptyState, ErrorView } from '@/ui/states';
+import { brandRoles, onest, palette, textStyles } from '@/ui/tokens';
+
+import { invalidateMasterPublicPage, masterPublicPageProvider } from './clientHolders';
+import {
+  masterCategoryLine,
+  type MasterPublicPage,
+  projectServiceOf,
+  worksTitle,
+} from './masterPage';
+import {
+  MasterPageAvatar,
+  MasterPageSectionHeader,
+  ServiceChoiceCard,
+} from './MasterPublicPageParts';
+
+export const MASTER_NOT_FOUND_TITLE = 'Мастер не найден';
+export const MASTER_NOT_FOUND_TEXT =
+  'Проверьте ссылку. Возможно, мастер сменил адрес страницы или закрыл запись.';
+
+// Where a header comes to rest: 5 % below the top of the viewport.
+const SCROLL_ALIGNMENT = 0.05;
+
+/** Back to where the page was opened from, or to the masters list when it was the first page. */
+export function goBackFromMasterPage(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/masters');
 }
+
+type ScrollTarget = 'services' | 'date';
+
+export function MasterBookingPage({ slug }: { slug: string }) {
+  const store = useAppStore();
+  const page = useHolder((s) => masterPublicPageProvider(s, slug));
+  const [selectedService, setSelectedService] = useState<Service | undefined>(undefined);
+  const [date] = useState(() => startOfLocalDay(new Date()));
+  const [submitting] = useState(false);
+  const [phase] = useState<_Phase>(_Phase.choosing);
+  const [refreshing, setRefreshing] = useState(false);
+  // The project strip calls back after its page closed, with the handler of an older render.
+  const submittingRef = useRef(false);
+  const dataRef = useRef<MasterPublicPage | undefined>(undefined);
+
+  const scrollRef = useRef<ScrollView>(null);
+  const viewportHeight = useRef(0);
+  const headerY = useRef<Partial<Record<ScrollTarget, number>>>({});
+  const [scrollRequest, setScrollRequest] = useState<{ found: boolean } | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const canPop = router.canGoBack();
+  const data = page.data;
+  const title = page.error || data === undefined ? 'Мастер' : data.master.displayName;
+
+  const selectService = useCallback((service: Service) => setSelectedService(service), []);
+
+  useEffect(() => {
+    submittingRef.current = submitting;
+    dataRef.current = data;
+  }, [submitting, data]);
+
+  const selectProjectService = useCallback((serviceId: string) => {
+    const services = dataRef.current?.services ?? [];
+    const found = projectServiceOf(services, serviceId);
+    if (found && !submittingRef.current) setSelectedService(found);
+    setScrollRequest({ found: found !== undefined });
+  }, []);
+
+  const pendingScroll = useRef<ScrollTarget | undefined>(undefined);
+  const scrollToHeader = useCallback((target: ScrollTarget) => {
+    const y = headerY.current[target];
+    if (y === undefined) {
+      // Built but not laid out yet: its layout runs the scroll.
+      pendingScroll.current = target;
+      return;
+    }
+    pendingScroll.current = undefined;
+    const top = Math.max(0, y - viewportHeight.current * SCROLL_ALIGNMENT);
+    scrollRef.current?.scrollTo({ y: top, animated: true });
+  }, []);
+  const headerLaidOut = useCallback(
+    (target: ScrollTarget, y: number) => {
+      headerY.current[target] = y;
+      if (pendingScroll.current === target) scrollToHeader(target);
+    },
+    [scrollToHeader],
+  );
+
+  // After the frame that built the newly selected service's day strip.
+  useEffect(() => {
+    if (scrollRequest === undefined) return;
+    const frame = requestAnimationFrame(() => {
+      scrollToHeader(scrollRequest.found && selectedService !== undefined ? 'date' : 'services');
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [scrollRequest, selectedService, scrollToHeader]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      if (selectedService !== undefined) {
+        const { queryKey } = daySlotsProvider(store, formatIsoDate(date), selectedService.id, slug);
+        void servicesOf(store).queryClient.invalidateQueries({ queryKey });
+      }
+      await invalidateMasterPublicPage(store, slug);
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [date, selectedService, slug, store]);
+
+  let body;
+  if (page.error) {
+    const error = ApiException.from(page.error);
+    body =
+      error.code === 'not_found' ? (
+        <View style={styles.center}>
+          <EmptyState
+            icon="magnify-close"
+            title={MASTER_NOT_FOUND_TITLE}
+            subtitle={MASTER_NOT_FOUND_TEXT}
+            action={<FilledButton label="Назад" onPress={goBackFromMasterPage} />}
+          />
+        </View>
+      ) : (
+        <ErrorView
+          message={error.message}
+          onRetry={() => void invalidateMasterPublicPage(store, slug)}
+        />
+      );
+  } else if (data === undefined) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="master-page-loading" color={palette.graphite} />
+      </View>
+    );
+  } else if (phase === _Phase.choosing) {
+    body = (
+      <ScrollView
+        ref={scrollRef}
+        testID="master-page"
+        onLayout={(e: LayoutChangeEvent) => {
+          viewportHeight.current = e.nativeEvent.layout.height;
+        }}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        contentContainerStyle={styles.content}
+      >
+        <MasterCard page={data} />
+        <Works page={data} onBook={selectProjectService} />
+        <MasterPageSectionHeader title="Услуги" onLayoutY={(y) => headerLaidOut('services', y)} />
+        {data.services.length === 0 ? (
+          <Text style={styles.noServices}>Мастер пока не добавил услуги.</Text>
+        ) : (
+          data.services.map((service) => (
+            <ServiceChoiceCard
+              key={service.id}
+              service={service}
+              selected={service.id === selectedService?.id}
+              onTap={submitting ? undefined : () => selectService(service)}
+            />
+          ))
+        )}
+        {selectedService !== undefined ? (
+          <MasterPageSectionHeader title="Дата" onLayoutY={(y) => headerLaidOut('date', y)} />
+        ) : null}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.root}>
+      <Appbar.Header {...appBarProps}>
+        {canPop ? (
+          <Appbar.BackAction color={appBarForeground} onPress={goBackFromMasterPage} />
+        ) : (
+          <Appbar.Action
+            icon="close"
+            color={appBarForeground}
+            accessibilityLabel="На главную"
+            onPress={goBackFromMasterPage}
+          />
+        )}
+        <Appbar.Content title={title} {...appBarContentProps} />
+      </Appbar.Header>
+      {submitting ? (
+        <ProgressBar indeterminate color={brandRoles.primary} style={styles.progress} />
+      ) : null}
+      {body}
+    </View>
+  );
+}
+
+function MasterCard({ page }: { page: MasterPublicPage }) {
+  const { master } = page;
+  return (
+    <>
+      <View style={styles.masterCard}>
+        <MasterPageAvatar name={master.displayName} photoUrl={master.photoUrl} />
+        <View style={styles.masterTexts}>
+          <Text style={styles.masterName}>{master.displayName}</Text>
+          <Text style={styles.masterLine}>{masterCategoryLine(master)}</Text>
+          {master.address !== '' ? (
+            <View style={styles.addressRow}>
+              <Icon name="map-marker-outline" size={16} color={palette.white} />
+              <Text style={styles.masterLine}>{master.address}</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+      {master.phone !== undefined ? (
+        <View style={styles.call}>
+          <CallButton phone={master.phone} label="Позвонить" />
+        </View>
+      ) : null}
+      {master.about !== '' ? <Text style={styles.about}>{master.about}</Text> : null}
+    </>
+  );
+}
+
+function Works({ page, onBook }: { page: MasterPublicPage; onBook: (serviceId: string) => void }) {
+  const title = worksTitle(page);
+  if (title === undefined) return null;
+  return (
+    <>
+      <MasterPageSectionHeader title={title} />
+      {page.projects.length > 0 ? (
+        <ProjectCardStrip
+          projects={page.projects}
+          bookable={page.acceptingBookings}
+          onBook={onBook}
+        />
+      ) : (
+        <PhotoGrid photos={page.photos} />
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  center: { flex: 1, justifyContent: 'center' },
+  progress: { height: 4 },
+  content: { paddingBottom: 32 },
+  masterCard: {
+    margin: 16,
+    marginBottom: 8,
+    padding: 16,
+    borderRadius: 20,
+    backgroundColor: palette.graphite,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+  },
+  masterTexts: { flex: 1, gap: 4 },
+  masterName: { fontFamily: onest(600), fontSize: 22, color: palette.white },
+  masterLine: { ...textStyles.bodyMedium, color: palette.white, flexShrink: 1 },
+  addressRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  call: { paddingHorizontal: 16, paddingVertical: 4 },
+  about: { ...textStyles.bodyMedium, color: palette.ink, paddingHorizontal: 20, paddingTop: 8 },
+  noServices: { ...textStyles.bodyMedium, color: palette.muted, paddingHorizontal: 20 },
+});

@@ -1,5 +1,239 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+// "Мои мастера": the masters the client has booked with, and adding one by link or page
+// address. Adding sends nothing: it opens the master's page, which finds out whether the
+// master exists.
+
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, HelperText } from 'react-native-paper';
+
+import { siteBaseUrl } from '@/core/session/workspace';
+import { useAppStore, useHolder } from '@/state/AppState';
+import { AppCard } from '@/ui/AppCard';
+import { AppTextInput } from '@/ui/AppTextInput';
+import { appBarContentProps, appBarForeground, appBarProps } from '@/ui/componentStyles';
+import {
+  type CloseOverlay,
+  DialogActions,
+  DialogMessage,
+  DialogTitle,
+  errorMessage,
+  MainMenuBackButton,
+  openDialog,
+  type ScreenContext,
+  useScreenContext,
+} from '@/ui/feedback';
+import { FilledButton } from '@/ui/FilledButton';
+import { Icon, icons } from '@/ui/icons';
+import {
+  EmptyState,
+  EntranceAnimation,
+  ErrorView,
+  LoadingList,
+  ScrollableEmptyState,
+} from '@/ui/states';
+import { brandRoles, onest, palette, textStyles } from '@/ui/tokens';
+
+import { invalidateMyMasters, myMastersProvider } from './clientHolders';
+import { masterPagePath, parseMasterSlug } from './masterSlug';
+import { avatarLetter, type ClientMaster, masterCardSubtitle, visitsLine } from './myMasters';
+import { useRefresh } from './useRefresh';
+
+export const MSG_NOT_A_MASTER_LINK = 'Не похоже на ссылку мастера';
+const SAMPLE_SLUG = 'anna-nails';
+const siteHost = new URL(siteBaseUrl).host;
+
+function openMasterPage(slug: string): void {
+  router.push(masterPagePath(slug));
+}
 
 export function MyMastersScreen() {
-  return <PlaceholderScreen title="Мои мастера" />;
+  const store = useAppStore();
+  const ctx = useScreenContext();
+  const masters = useHolder(myMastersProvider);
+  const [refreshing, onRefresh] = useRefresh(() => masters.refetch());
+
+  let body;
+  if (masters.error) {
+    body = (
+      <ErrorView
+        message={errorMessage(masters.error)}
+        onRetry={() => void invalidateMyMasters(store)}
+      />
+    );
+  } else if (masters.data === undefined) {
+    body = <LoadingList count={3} />;
+  } else {
+    const refresh = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
+    const items = masters.data.items;
+    body =
+      items.length === 0 ? (
+        <ScrollableEmptyState refreshControl={refresh}>
+          <EmptyState
+            icon="storefront-outline"
+            title="Пока нет мастеров"
+            subtitle={`Добавьте мастера по ссылке или QR-коду. Мастер даёт ссылку вида ${siteHost}/m/имя — вставьте её сюда или просто откройте на телефоне.`}
+            action={<AddMasterInlineForm />}
+          />
+        </ScrollableEmptyState>
+      ) : (
+        <FlatList
+          testID="my-masters-list"
+          data={items}
+          keyExtractor={(m) => m.slug}
+          alwaysBounceVertical
+          refreshControl={refresh}
+          contentContainerStyle={styles.list}
+          renderItem={({ item, index }) => (
+            <EntranceAnimation index={index} distance={18}>
+              <MyMasterCard master={item} />
+            </EntranceAnimation>
+          )}
+        />
+      );
+  }
+
+  return (
+    <View style={styles.root}>
+      <Appbar.Header {...appBarProps}>
+        <MainMenuBackButton color={appBarForeground} />
+        <Appbar.Content title="Мои мастера" {...appBarContentProps} />
+        <Appbar.Action
+          icon="account-plus-outline"
+          color={appBarForeground}
+          accessibilityLabel="Добавить мастера"
+          onPress={() => void addMasterByLink(ctx)}
+        />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
 }
+
+export function MyMasterCard({ master }: { master: ClientMaster }) {
+  const subtitle = masterCardSubtitle(master);
+  return (
+    <AppCard onTap={() => openMasterPage(master.slug)}>
+      <View style={styles.row} accessibilityRole="button">
+        <View style={styles.avatar}>
+          <Text style={styles.avatarLetter}>{avatarLetter(master.displayName)}</Text>
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.name}>{master.displayName}</Text>
+          {subtitle !== '' ? <Text style={styles.secondary}>{subtitle}</Text> : null}
+          <Text style={styles.visits}>{visitsLine(master)}</Text>
+        </View>
+        <Icon name={icons.chevronRight} size={24} color={palette.muted} />
+      </View>
+    </AppCard>
+  );
+}
+
+/** The form of the empty list: a link or page address, opened at once. */
+export function AddMasterInlineForm() {
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | undefined>(undefined);
+  const submit = () => {
+    const slug = parseMasterSlug(text);
+    if (slug === undefined) {
+      setError(MSG_NOT_A_MASTER_LINK);
+      return;
+    }
+    setError(undefined);
+    openMasterPage(slug);
+  };
+  return (
+    <View style={styles.inline}>
+      <AppTextInput
+        label="Ссылка или адрес мастера"
+        accessibilityLabel="Ссылка или адрес мастера"
+        placeholder={`https://${siteHost}/m/${SAMPLE_SLUG}`}
+        value={text}
+        onChangeText={setText}
+        keyboardType="url"
+        returnKeyType="go"
+        autoCapitalize="none"
+        autoCorrect={false}
+        onSubmitEditing={submit}
+        error={error !== undefined}
+      />
+      {error !== undefined ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : null}
+      <FilledButton label="Открыть" onPress={submit} style={styles.inlineButton} />
+    </View>
+  );
+}
+
+function AddMasterDialog({ close }: { close: CloseOverlay<string> }) {
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | undefined>(undefined);
+  const submit = () => {
+    const slug = parseMasterSlug(text);
+    if (slug === undefined) setError(MSG_NOT_A_MASTER_LINK);
+    else close(slug);
+  };
+  return (
+    <>
+      <DialogTitle>Добавить мастера</DialogTitle>
+      <DialogMessage>Вставьте ссылку, которую дал мастер, или адрес его страницы.</DialogMessage>
+      <View style={styles.dialogField}>
+        <AppTextInput
+          label="Ссылка или адрес"
+          accessibilityLabel="Ссылка или адрес"
+          placeholder={SAMPLE_SLUG}
+          value={text}
+          onChangeText={setText}
+          autoFocus
+          keyboardType="url"
+          returnKeyType="go"
+          autoCapitalize="none"
+          autoCorrect={false}
+          onSubmitEditing={submit}
+          error={error !== undefined}
+        />
+        {error !== undefined ? (
+          <HelperText type="error" visible>
+            {error}
+          </HelperText>
+        ) : null}
+      </View>
+      <DialogActions>
+        <Button mode="text" textColor={palette.ink} onPress={() => close()}>
+          Отмена
+        </Button>
+        <FilledButton label="Открыть" onPress={submit} />
+      </DialogActions>
+    </>
+  );
+}
+
+/** Asks for a link in a dialog and opens the page of the address it gives. */
+export async function addMasterByLink(ctx: ScreenContext): Promise<void> {
+  const slug = await openDialog<string>((close) => <AddMasterDialog close={close} />);
+  if (slug !== undefined && ctx.mounted) openMasterPage(slug);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  list: { paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: palette.graphite,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { fontFamily: onest(600), fontSize: 18, color: palette.white },
+  texts: { flex: 1, gap: 2 },
+  name: { ...textStyles.titleMedium, color: palette.ink },
+  secondary: { ...textStyles.bodyMedium, color: palette.muted },
+  visits: { ...textStyles.bodyMedium, color: brandRoles.onSurface },
+  inline: { width: '100%', maxWidth: 420, alignSelf: 'center', gap: 4 },
+  inlineButton: { marginTop: 8 },
+  dialogField: { paddingHorizontal: 24 },
+});

@@ -1,6 +1,10 @@
 // Browser build: the browser's own share sheet where it has one; without it sharing fails, so
 // that the caller falls back to the clipboard.
 
+import type { FilesShare } from './index';
+
+export type { FilesShare, ShareAnchor, SharedFile } from './index';
+
 /** Hands the text to the share sheet; resolves when the user leaves it, throws when it fails. */
 export async function shareText(text: string): Promise<void> {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
@@ -11,6 +15,27 @@ export async function shareText(text: string): Promise<void> {
     await nav.share({ text });
   } catch (e) {
     // The user closed the sheet: a way of leaving it, not a failure.
+    if (e instanceof Error && e.name === 'AbortError') return;
+    throw e;
+  }
+}
+
+/** Hands the files with the text to the share sheet; resolves when the user leaves it. */
+export async function shareFiles(share: FilesShare): Promise<void> {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  if (!nav || typeof nav.share !== 'function') {
+    throw new Error('This browser has no share sheet');
+  }
+  const files = share.files.map(
+    (f) => new File([f.bytes as Uint8Array<ArrayBuffer>], f.name, { type: f.mimeType }),
+  );
+  const data = { files, text: share.text };
+  if (typeof nav.canShare === 'function' && !nav.canShare(data)) {
+    throw new Error('This browser cannot share these files');
+  }
+  try {
+    await nav.share(data);
+  } catch (e) {
     if (e instanceof Error && e.name === 'AbortError') return;
     throw e;
   }

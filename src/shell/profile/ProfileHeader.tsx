@@ -1,9 +1,10 @@
 // The profile's dark header: who is signed in, how to reach them, and the name change.
 
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import type { Account } from '@/core/session/models';
+import { AppTooltip } from '@/ui/AppTooltip';
 import { DarkHeader } from '@/ui/DarkHeader';
 import { MainMenuBackButton } from '@/ui/feedback';
 import { white } from '@/ui/layout';
@@ -45,7 +46,7 @@ export function ProfileHeader({ account, busy, onEditName }: ProfileHeaderProps)
             </View>
           ) : null}
         </View>
-        <Tooltip title={EDIT_NAME}>
+        <AppTooltip title={EDIT_NAME}>
           <IconButton
             icon="pencil-outline"
             iconColor={palette.white}
@@ -53,7 +54,7 @@ export function ProfileHeader({ account, busy, onEditName }: ProfileHeaderProps)
             disabled={busy}
             onPress={onEditName}
           />
-        </Tooltip>
+        </AppTooltip>
       </View>
     </DarkHeader>
   );

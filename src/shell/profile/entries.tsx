@@ -1,7 +1,8 @@
 // The profile's plain list entries and its switch entry.
 
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppSwitch } from '@/ui/AppSwitch';
 import { Icon, type IconName } from '@/ui/icons';
 import { ripple } from '@/ui/layout';
 import { brandRoles, palette, textStyles } from '@/ui/tokens';
@@ -89,13 +90,11 @@ export function SwitchEntry({
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
-      <Switch
+      <AppSwitch
         value={value}
         disabled={disabled}
         onValueChange={onChange}
         importantForAccessibility="no"
-        trackColor={{ true: palette.graphite, false: palette.track }}
-        thumbColor={palette.white}
       />
     </Pressable>
   );

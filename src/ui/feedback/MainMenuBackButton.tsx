@@ -1,9 +1,10 @@
 // The way back to the main menu in the tiles layout; the bottom bar layout needs none.
 
 import { router } from 'expo-router';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { useMenuLayout } from '@/state/prefs';
+import { AppTooltip } from '@/ui/AppTooltip';
 
 const LABEL = 'Главное меню';
 
@@ -12,13 +13,13 @@ export function MainMenuBackButton({ color }: { color?: string }) {
   const layout = useMenuLayout();
   if (layout !== 'tiles') return null;
   return (
-    <Tooltip title={LABEL}>
+    <AppTooltip title={LABEL}>
       <IconButton
         icon="arrow-left"
         iconColor={color}
         accessibilityLabel={LABEL}
         onPress={() => router.replace('/menu')}
       />
-    </Tooltip>
+    </AppTooltip>
   );
 }

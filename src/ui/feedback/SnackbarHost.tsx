@@ -1,7 +1,16 @@
 // The one snackbar host of the app, above every page and overlay: one snackbar at a time, each
-// shown for exactly four seconds; a new one takes the place of the shown one at once.
+// shown for exactly four seconds; a new one takes the place of the shown one at once. It floats
+// above a bar at the bottom of the screen that tells it its height.
 
-import { type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -13,12 +22,35 @@ import { type SnackbarHostHandle, SnackbarHostContext } from './screenContext';
 export const SNACKBAR_DURATION_MS = 4000;
 const ENTER_MS = 180;
 
+const SnackbarLiftContext = createContext<((height: number) => void) | undefined>(undefined);
+
+/**
+ * Keeps the host's snackbars above a bar at the bottom edge, `height` high with the bottom
+ * inset it pads, while the caller is mounted; 0 when the bar is not shown.
+ */
+export function useSnackbarLift(height: number): void {
+  const setLift = useContext(SnackbarLiftContext);
+  useEffect(() => {
+    if (setLift === undefined) return;
+    setLift(height);
+    return () => setLift(0);
+  }, [setLift, height]);
+}
+
 interface Snack {
   id: number;
   text: string;
 }
 
-function SnackbarView({ text, reduceMotion }: { text: string; reduceMotion: boolean }) {
+function SnackbarView({
+  text,
+  reduceMotion,
+  lift,
+}: {
+  text: string;
+  reduceMotion: boolean;
+  lift: number;
+}) {
   // Without a safe-area provider (tests, a bare root) there is no inset to keep clear of.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [progress] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
@@ -41,7 +73,11 @@ function SnackbarView({ text, reduceMotion }: { text: string; reduceMotion: bool
       testID="snackbar"
       style={[
         styles.snackbar,
-        { bottom: 12 + bottomInset, opacity: progress, transform: [{ translateY }] },
+        {
+          bottom: 12 + Math.max(bottomInset, lift),
+          opacity: progress,
+          transform: [{ translateY }],
+        },
       ]}
     >
       <Text style={styles.text}>{text}</Text>
@@ -51,6 +87,7 @@ function SnackbarView({ text, reduceMotion }: { text: string; reduceMotion: bool
 
 export function SnackbarHost({ children }: { children?: ReactNode }) {
   const [snack, setSnack] = useState<Snack | undefined>(undefined);
+  const [lift, setLift] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const nextId = useRef(0);
   const reduceMotion = useReducedMotion();
@@ -71,13 +108,20 @@ export function SnackbarHost({ children }: { children?: ReactNode }) {
 
   return (
     <SnackbarHostContext.Provider value={handle}>
-      <View style={styles.root}>
-        {children}
-        {snack && (
-          // A new key mounts a fresh view, so the replaced snackbar is gone at once.
-          <SnackbarView key={snack.id} text={snack.text} reduceMotion={reduceMotion} />
-        )}
-      </View>
+      <SnackbarLiftContext.Provider value={setLift}>
+        <View style={styles.root}>
+          {children}
+          {snack && (
+            // A new key mounts a fresh view, so the replaced snackbar is gone at once.
+            <SnackbarView
+              key={snack.id}
+              text={snack.text}
+              reduceMotion={reduceMotion}
+              lift={lift}
+            />
+          )}
+        </View>
+      </SnackbarLiftContext.Provider>
     </SnackbarHostContext.Provider>
   );
 }

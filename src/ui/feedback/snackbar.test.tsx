@@ -12,9 +12,14 @@ import {
   showSnackIfPossible,
   useScreenContext,
 } from './screenContext';
-import { SNACKBAR_DURATION_MS, SnackbarHost } from './SnackbarHost';
+import { SNACKBAR_DURATION_MS, SnackbarHost, useSnackbarLift } from './SnackbarHost';
 
 let ctx: ScreenContext;
+
+function Bar({ height }: { height: number }) {
+  useSnackbarLift(height);
+  return null;
+}
 
 function Probe() {
   const screenContext = useScreenContext();
@@ -76,6 +81,36 @@ describe('snackbars', () => {
     await render(<Probe />);
     expect(() => showSnack(ctx, 'текст')).toThrow();
     expect(() => showSnackIfPossible(ctx, 'текст')).not.toThrow();
+  });
+
+  test('a bar at the bottom lifts the snackbar above it, and its going lets it down', async () => {
+    const page = await render(
+      <SnackbarHost>
+        <Probe />
+        <Bar height={68} />
+      </SnackbarHost>,
+    );
+    await act(async () => showSnack(ctx, 'Сохранено'));
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ bottom: 80 });
+    await page.rerender(
+      <SnackbarHost>
+        <Probe />
+        <Bar height={0} />
+      </SnackbarHost>,
+    );
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ bottom: 12 });
+    await page.rerender(
+      <SnackbarHost>
+        <Probe />
+        <Bar height={68} />
+      </SnackbarHost>,
+    );
+    await page.rerender(
+      <SnackbarHost>
+        <Probe />
+      </SnackbarHost>,
+    );
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ bottom: 12 });
   });
 
   test('a screen that is gone has no host any more', async () => {

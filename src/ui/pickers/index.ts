@@ -14,3 +14,4 @@ export {
   type WheelColumnProps,
   WheelController,
 } from './WheelColumn';
+export { dateBounds, pickDate, pickedDay } from './pickDate';

@@ -2,7 +2,8 @@
 
 import { randomUUID } from 'node:crypto';
 
-import { apiError, json, type Router } from '../router';
+import { apiError, json, type RequestContext, type Router } from '../router';
+import { freeSlots } from '../slots';
 import type { Json } from '../state';
 
 function one(v: string | string[] | undefined): string | undefined {
@@ -74,4 +75,51 @@ export function masterRoutes(router: Router): void {
     ctx.state.bookings.push({ masterId: master.id, booking, offlineKey: key });
     return json(booking, 201);
   });
+
+  // Free starts of one day for one of the master's services; never cached by the app.
+  router.route('GET', '/master/slots', (ctx) => {
+    const master = ctx.master();
+    const serviceId = one(ctx.query.service_id) ?? '';
+    const date = one(ctx.query.date) ?? '';
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) {
+      return apiError(422, 'validation_error', 'Проверьте введённые данные', {
+        date: 'Укажите день',
+      });
+    }
+    const service = ctx.state.servicesOf(master.id, true).find((s) => s.id === serviceId);
+    if (!service) return apiError(404, 'not_found', 'Услуга не найдена');
+    const step = Number(master.master?.slot_step_min ?? 30);
+    const slots = freeSlots(ctx.state, master.id, date, Number(service.duration_min ?? 60), step);
+    return json({ date, timezone: 'Europe/Moscow', slots, deposit_kop: 0 });
+  });
+
+  // The master's clients: everyone who booked, with the count of visits that took place.
+  router.route('GET', '/master/clients', (ctx) => json(clientsOf(ctx)));
+}
+
+/** Clients of the master's bookings, first booked first; visits count the visits that took place. */
+function clientsOf(ctx: RequestContext): Json[] {
+  const master = ctx.master();
+  const byId = new Map<string, Json>();
+  for (const { masterId, booking } of ctx.state.bookings) {
+    if (masterId !== master.id) continue;
+    const client = booking.client as Json | undefined;
+    const id = typeof client?.id === 'string' ? client.id : '';
+    if (id === '') continue;
+    const entry = byId.get(id) ?? {
+      id,
+      display_name: client?.display_name ?? '',
+      phone: client?.phone ?? null,
+      visits: 0,
+      source: booking.created_by === 'master' ? 'master' : 'booking',
+      last_visit: null,
+    };
+    if (booking.status === 'done') {
+      entry.visits = Number(entry.visits) + 1;
+      const day = String(booking.local_date ?? '');
+      if (entry.last_visit === null || day > String(entry.last_visit)) entry.last_visit = day;
+    }
+    byId.set(id, entry);
+  }
+  return [...byId.values()];
 }

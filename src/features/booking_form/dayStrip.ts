@@ -1,0 +1,107 @@
+// The rules of the strip of days on the new booking page: which days it shows, how a cell
+// reads, and where it scrolls to. No React Native here, so they are tested on their own.
+
+import { addDays, startOfLocalDay } from '@/core/format/dates';
+
+export const DAY_CELL_WIDTH = 58;
+export const DAY_CELL_GAP = 8;
+/** One cell and its gap. */
+export const DAY_CELL_PITCH = DAY_CELL_WIDTH + DAY_CELL_GAP;
+export const DAY_STRIP_MIN_CELLS = 60;
+
+const MS_PER_DAY = 86_400_000;
+const weekdayShort = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'];
+const monthShort = [
+  'янв',
+  'фев',
+  'мар',
+  'апр',
+  'мая',
+  'июн',
+  'июл',
+  'авг',
+  'сен',
+  'окт',
+  'ноя',
+  'дек',
+];
+
+// Calendar dates compared in UTC, so a summer-time change never makes a day 23 or 25 hours.
+function utcDay(date: Date): number {
+  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** Whole days from today to the day, on calendar dates; an earlier day is negative. */
+export function dayIndex(day: Date, now: Date = new Date()): number {
+  return Math.trunc((utcDay(day) - utcDay(now)) / MS_PER_DAY);
+}
+
+/** Today and the following days, enough to hold the selected day with a week after it. */
+export function dayStripDays(selected: Date, now: Date = new Date()): Date[] {
+  const count = Math.max(DAY_STRIP_MIN_CELLS, dayIndex(selected, now) + 8);
+  const today = startOfLocalDay(now);
+  return Array.from({ length: count }, (_, i) => addDays(today, i));
+}
+
+/** Monday 0 .. Sunday 6. */
+function weekdayOf(date: Date): number {
+  return (date.getDay() + 6) % 7;
+}
+
+export interface DayCellText {
+  weekday: string;
+  day: string;
+  month: string;
+  /** Saturday and Sunday. */
+  weekend: boolean;
+}
+
+/** What cell `index` (0 is today) shows. */
+export function dayCellText(date: Date, index: number): DayCellText {
+  const weekday = weekdayOf(date);
+  return {
+    weekday: index === 0 ? 'сег' : weekdayShort[weekday],
+    day: String(date.getDate()),
+    month: monthShort[date.getMonth()],
+    weekend: weekday >= 5,
+  };
+}
+
+export function sameDay(a: Date, b: Date): boolean {
+  return utcDay(a) === utcDay(b);
+}
+
+/** Two cells before the chosen one stand at the left edge, within the list's scroll range. */
+export function dayStripScrollTarget(index: number, maxOffset: number): number {
+  const target = index * DAY_CELL_PITCH - 2 * DAY_CELL_PITCH;
+  return Math.min(Math.max(target, 0), Math.max(maxOffset, 0));
+}
+
+/** A cubic Bézier easing through (0,0), (x1,y1), (x2,y2), (1,1): progress 0..1 to 0..1. */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const cx = 3 * x1;
+  const bx = 3 * (x2 - x1) - cx;
+  const ax = 1 - cx - bx;
+  const cy = 3 * y1;
+  const by = 3 * (y2 - y1) - cy;
+  const ay = 1 - cy - by;
+  const x = (s: number) => ((ax * s + bx) * s + cx) * s;
+  const dx = (s: number) => (3 * ax * s + 2 * bx) * s + cx;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    let s = t;
+    for (let i = 0; i < 8; i++) {
+      const err = x(s) - t;
+      if (Math.abs(err) < 1e-6) break;
+      const d = dx(s);
+      if (Math.abs(d) < 1e-6) break;
+      s -= err / d;
+    }
+    s = Math.min(Math.max(s, 0), 1);
+    return ((ay * s + by) * s + cy) * s;
+  };
+}
+
+export const DAY_STRIP_SCROLL_MS = 280;
+export const dayStripEasing = cubicBezier(0.215, 0.61, 0.355, 1.0);

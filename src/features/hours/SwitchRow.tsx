@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { ripple } from '@/ui/layout';
+import { brandRoles, onest, palette, textStyles } from '@/ui/tokens';
+
+export interface SwitchRowProps {
+  title: string;
+  subtitle?: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  disabled?: boolean;
+  compact?: boolean;
+  testID?: string;
+}
+
+/** A title with a subtitle and a switch; the whole row toggles. */
+export function SwitchRow({
+  title,
+  subtitle,
+  value,
+  onChange,
+  disabled = false,
+  compact = false,
+  testID,
+}: SwitchRowProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: value, disabled }}
+      disabled={disabled}
+      onPress={() => onChange(!value)}
+      android_ripple={ripple.onLight}
+      style={[styles.row, compact && styles.compact, disabled && styles.disabled]}
+    >
+      <View style={styles.texts}>
+        <Text style={compact ? styles.compactTitle : styles.title}>{title}</Text>
+        {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}
+      </View>
+      <Switch
+        value={value}
+        disabled={disabled}
+        onValueChange={onChange}
+        importantForAccessibility="no"
+        trackColor={{ true: palette.graphite, false: palette.track }}
+        thumbColor={palette.white}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingVertical: 4 },
+  compact: { minHeight: 44 },
+  disabled: { opacity: 0.45 },
+  texts: { flex: 1, marginRight: 12 },
+  title: { fontFamily: onest(600), fontSize: 17, color: palette.ink },
+  compactTitle: { ...textStyles.bodyLarge, color: palette.ink },
+  subtitle: { ...textStyles.bodyMedium, color: brandRoles.onSurfaceVariant },
+});

@@ -1,0 +1,209 @@
+// Shares of free slots: the records the service answers with, their requests, and the download
+// of the service's finished images, which only ever fetches from the service site itself.
+
+import { create, isAxiosError } from 'axios';
+
+import type { ApiClient } from '../../core/api/ApiClient';
+import { ApiException } from '../../core/api/ApiException';
+import {
+  asJsonObject,
+  asOptJsonObject,
+  type JsonObject,
+  readBool,
+  readInt,
+  readObjectList,
+  readString,
+} from '../../core/api/json';
+import { apiPath } from '../../core/api/pathSegment';
+import { siteBase } from '../../core/session/workspace';
+
+export const MSG_BAD_IMAGE_URL = 'Адрес картинки не с сайта сервиса';
+export const IMAGE_RECEIVE_TIMEOUT_MS = 40_000;
+
+/** A photo under the images or with the post: the master's portfolio or a share-only upload. */
+export class SharePhoto {
+  constructor(
+    readonly ref: string,
+    /** A path on the service site. */
+    readonly url: string,
+    readonly kind: string,
+    readonly caption: string,
+  ) {}
+
+  static fromJson(json: JsonObject): SharePhoto {
+    return new SharePhoto(
+      readString(json, 'ref'),
+      readString(json, 'url'),
+      readString(json, 'kind', 'portfolio'),
+      readString(json, 'caption'),
+    );
+  }
+}
+
+/** The background ref that is no photo: the yellow background. */
+export const NO_BACKGROUND = 'none';
+
+export class SlotShare {
+  constructor(
+    readonly token: string,
+    readonly url: string,
+    readonly storyUrl: string,
+    readonly postUrl: string,
+    readonly caption: string,
+    readonly autoCaption: string,
+    readonly customText: boolean,
+    readonly background: SharePhoto | undefined,
+    readonly photos: readonly SharePhoto[],
+    readonly maxPhotos: number,
+    /** "date time" of each free window. */
+    readonly windows: readonly string[],
+    readonly dayFrom: string,
+    readonly dayTo: string,
+    readonly serviceName: string,
+    readonly views: number,
+  ) {}
+
+  static fromJson(json: JsonObject): SlotShare {
+    const caption = readString(json, 'caption');
+    const background = asOptJsonObject(json.background ?? null);
+    return new SlotShare(
+      readString(json, 'token'),
+      readString(json, 'url'),
+      readString(json, 'story_url'),
+      readString(json, 'post_url'),
+      caption,
+      readString(json, 'auto_caption', caption),
+      readBool(json, 'custom_text'),
+      background ? SharePhoto.fromJson(background) : undefined,
+      readObjectList(json.photos).map(SharePhoto.fromJson),
+      readInt(json, 'max_photos', 6),
+      readObjectList(json.windows).map((w) => `${readString(w, 'date')} ${readString(w, 'time')}`),
+      readString(json, 'day_from'),
+      readString(json, 'day_to'),
+      readString(json, 'service_name'),
+      readInt(json, 'views'),
+    );
+  }
+
+  static parse(data: unknown): SlotShare {
+    return SlotShare.fromJson(asJsonObject(data));
+  }
+}
+
+export function sharePhotosFromJson(data: unknown): SharePhoto[] {
+  return readObjectList(asJsonObject(data).items).map(SharePhoto.fromJson);
+}
+
+/** What one PATCH of a share changes; absent keys are not sent. */
+export interface ShareChanges {
+  /** The master's own post text. */
+  text?: string;
+  /** Back to the generated text ("post_text": null); wins over `text`. */
+  reset?: boolean;
+  /** A photo ref, or "none" for the yellow background. */
+  background?: string;
+  /** The post photos in order; an empty list clears them. */
+  photos?: readonly string[];
+}
+
+export function shareUpdateBody(changes: ShareChanges): JsonObject {
+  const body: JsonObject = {};
+  if (changes.reset === true) body.post_text = null;
+  else if (changes.text !== undefined) body.post_text = changes.text;
+  if (changes.background !== undefined) body.background = changes.background;
+  if (changes.photos !== undefined) body.photos = [...changes.photos];
+  return body;
+}
+
+type ShareRequests = Pick<ApiClient, 'post' | 'patch' | 'getCached' | 'parse'>;
+
+export function createShare(api: ShareRequests, period: string, serviceId: string) {
+  return api.parse(api.post('/master/shares', { service_id: serviceId, period }), SlotShare.parse);
+}
+
+export function fetchShare(api: ShareRequests, token: string): Promise<SlotShare> {
+  return api.parse(api.getCached(apiPath`/master/shares/${token}`), SlotShare.parse);
+}
+
+export function updateShare(
+  api: ShareRequests,
+  token: string,
+  changes: ShareChanges,
+): Promise<SlotShare> {
+  return api.parse(
+    api.patch(apiPath`/master/shares/${token}`, shareUpdateBody(changes)),
+    SlotShare.parse,
+  );
+}
+
+export function fetchSharePhotos(api: ShareRequests): Promise<SharePhoto[]> {
+  return api.parse(api.getCached('/master/share-photos'), sharePhotosFromJson);
+}
+
+function badUrl(): ApiException {
+  return new ApiException('bad_url', MSG_BAD_IMAGE_URL);
+}
+
+/**
+ * The address when it is an http(s) address on the site's origin (scheme, host and port), with
+ * no user info (which the HTTP client would turn into a credentials header); else none.
+ */
+export function serviceImageUrl(site: string, address: string | URL): URL | undefined {
+  let url: URL;
+  try {
+    url = new URL(String(address));
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined;
+  if (url.username !== '' || url.password !== '') return undefined;
+  return url.origin === new URL(site).origin ? url : undefined;
+}
+
+/** Where the answer really came from: the browser's and the phone's XHR, or Node's redirects. */
+function finalAddress(request: unknown): string | undefined {
+  const r = request as { responseURL?: unknown; res?: { responseUrl?: unknown } } | undefined;
+  if (typeof r?.responseURL === 'string' && r.responseURL !== '') return r.responseURL;
+  if (typeof r?.res?.responseUrl === 'string') return r.res.responseUrl;
+  return undefined;
+}
+
+/**
+ * The bytes of an image of the service site, by a plain client of its own: none of the API's
+ * headers or interceptors, 40 s to receive. Anything off the site fails with "bad_url" without
+ * a request, and so does an answer that a redirect fetched from elsewhere.
+ */
+export async function downloadServiceImage(
+  apiBaseUrl: string,
+  address: string | URL,
+  receiveTimeoutMs = IMAGE_RECEIVE_TIMEOUT_MS,
+): Promise<Uint8Array> {
+  const site = siteBase(apiBaseUrl);
+  const url = serviceImageUrl(site, address);
+  if (!url) throw badUrl();
+  const http = create({
+    timeout: receiveTimeoutMs,
+    transitional: { clarifyTimeoutError: true },
+  });
+  try {
+    const response = await http.get<ArrayBuffer>(url.toString(), {
+      responseType: 'arraybuffer',
+      // Node follows redirects itself: stop before a hop leaves the site.
+      beforeRedirect: (options: Record<string, unknown>) => {
+        if (!serviceImageUrl(site, String(options.href ?? ''))) throw badUrl();
+      },
+    });
+    const landed = finalAddress(response.request);
+    if (landed !== undefined && !serviceImageUrl(site, landed)) throw badUrl();
+    const data: unknown = response.data;
+    if (data instanceof ArrayBuffer) return new Uint8Array(data);
+    if (ArrayBuffer.isView(data)) {
+      return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    }
+    return new Uint8Array(0);
+  } catch (e) {
+    if (e instanceof ApiException) throw e;
+    if (isAxiosError(e) && e.cause instanceof ApiException) throw e.cause;
+    throw ApiException.from(e);
+  }
+}

@@ -1,0 +1,174 @@
+// The client's part of the demo: two more masters with their pages, visits to come and past
+// ones with the demo master and them, and two memberships.
+
+import { randomUUID } from 'node:crypto';
+
+import type { DemoAccounts } from '../demo';
+import type { FakeService } from '../index';
+import { seedClientMembership } from '../routes/client';
+import { seedPublicPage } from '../routes/publicMaster';
+import { moscowNow } from '../slots';
+import type { FakeAccount, Json } from '../state';
+
+function dayAfter(day: string, n: number): string {
+  const d = new Date(`${day}T00:00:00Z`);
+  d.setUTCDate(d.getUTCDate() + n);
+  return d.toISOString().slice(0, 10);
+}
+
+function visit(
+  fake: FakeService,
+  master: FakeAccount,
+  client: FakeAccount,
+  day: string,
+  time: string,
+  service: Json,
+  fields: Json = {},
+): void {
+  const [h, m] = time.split(':').map(Number);
+  const duration = Number(service.duration_min ?? 60);
+  const start = new Date(`${day}T${time}:00+03:00`);
+  const endMin = h * 60 + m + duration;
+  fake.seedBooking(master.id, {
+    start: start.toISOString(),
+    end: new Date(start.getTime() + duration * 60_000).toISOString(),
+    local_date: day,
+    local_time: time,
+    local_end_time: `${String(Math.floor(endMin / 60)).padStart(2, '0')}:${String(endMin % 60).padStart(2, '0')}`,
+    service: { id: service.id, name: service.name, duration_min: duration },
+    price_kop: service.price_kop,
+    client: { id: client.id, display_name: client.display_name, phone: client.phone ?? null },
+    status: 'confirmed',
+    deposit_kop: 0,
+    deposit_status: 'none',
+    ...fields,
+  });
+}
+
+export function seedClientDemo(fake: FakeService, { master, client }: DemoAccounts): void {
+  const state = fake.state;
+  const today = moscowNow(state).day;
+
+  const marina = fake.seedMaster({
+    id: randomUUID(),
+    email: 'marina@quorbi.test',
+    display_name: 'Марина Соколова',
+    phone: '+79990000011',
+    master: {
+      id: randomUUID(),
+      slug: 'marina-brows',
+      display_name: 'Марина Соколова',
+      category: 'brows_lashes',
+      category_label: 'Брови и ресницы',
+      categories: [],
+      city: 'Москва',
+      address: 'м. Чистые пруды, Мясницкая ул., 24',
+      about: 'Архитектура бровей и ламинирование ресниц. Работаю с 2017 года.',
+      timezone: 'Europe/Moscow',
+      slot_step_min: 30,
+      phone: '+79990000011',
+    },
+  });
+  const brows = state.seedService(marina.id, {
+    name: 'Коррекция и окрашивание бровей',
+    duration_min: 45,
+    price_kop: 180000,
+  });
+  const lashes = state.seedService(marina.id, {
+    name: 'Ламинирование ресниц',
+    duration_min: 90,
+    price_kop: 320000,
+  });
+  state.seedService(marina.id, { name: 'Старая услуга', is_active: false });
+  seedPublicPage(state, marina.id, {
+    portfolio: [
+      { id: 'mp-1', url: '/media/demo/brows-1.jpg', caption: 'Окрашивание хной' },
+      { id: 'mp-2', url: '/media/demo/lashes-1.jpg', caption: '' },
+    ],
+    projects: [
+      {
+        id: 'mpr-1',
+        title: 'Брови после долгого перерыва',
+        description: 'Форма по лицу, окрашивание хной, укладка.',
+        service_id: brows.id,
+        service: { id: brows.id, name: brows.name },
+        show_price_kop: 180000,
+        photos: [{ id: 'mp-1', url: '/media/demo/brows-1.jpg', caption: 'Окрашивание хной' }],
+      },
+      {
+        id: 'mpr-2',
+        title: 'Ламинирование ресниц',
+        description: 'Естественный изгиб на 6–8 недель.',
+        service_id: lashes.id,
+        service: { id: lashes.id, name: lashes.name },
+        show_price_kop: 320000,
+        photos: [{ id: 'mp-2', url: '/media/demo/lashes-1.jpg', caption: '' }],
+      },
+    ],
+  });
+
+  const irina = fake.seedMaster({
+    id: randomUUID(),
+    email: 'irina@quorbi.test',
+    display_name: 'Ирина Ковалёва',
+    phone: '+79990000012',
+    master: {
+      id: randomUUID(),
+      slug: 'irina-hair',
+      display_name: 'Ирина Ковалёва',
+      category: 'hair',
+      category_label: 'Парикмахерские услуги',
+      categories: [],
+      city: 'Москва',
+      address: 'Студия «Линия», Новослободская ул., 16',
+      about: '',
+      timezone: 'Europe/Moscow',
+      slot_step_min: 30,
+    },
+  });
+  const cut = state.seedService(irina.id, {
+    name: 'Женская стрижка',
+    duration_min: 60,
+    price_kop: 250000,
+  });
+  state.seedService(irina.id, {
+    name: 'Уход за волосами — абонемент',
+    duration_min: 60,
+    price_kop: 800000,
+    billing: 'monthly',
+    sessions_per_month: 4,
+  });
+
+  const manicure = { id: 'demo-manicure', name: 'Маникюр с покрытием', duration_min: 90, price_kop: 200000 };
+
+  visit(fake, master, client, dayAfter(today, 2), '12:00', manicure, { status: 'booked' });
+  visit(fake, marina, client, dayAfter(today, 5), '15:30', lashes, {
+    deposit_kop: 50000,
+    deposit_status: 'paid',
+  });
+  visit(fake, master, client, dayAfter(today, -10), '11:00', manicure, { status: 'done' });
+  visit(fake, master, client, dayAfter(today, -38), '11:00', manicure, { status: 'done' });
+  visit(fake, marina, client, dayAfter(today, -20), '18:00', brows, { status: 'done' });
+  visit(fake, irina, client, dayAfter(today, -7), '10:00', cut, { status: 'cancelled' });
+
+  seedClientMembership(state, client.id, {
+    master_name: String(master.master?.display_name ?? master.display_name),
+    master_slug: String(master.master?.slug ?? ''),
+    title: 'Маникюр — абонемент',
+    price_kop: 600000,
+    status: 'paid',
+    sessions_limit: 4,
+    paid: true,
+    paid_until: dayAfter(today, 20),
+  });
+  seedClientMembership(state, client.id, {
+    master_name: 'Ирина Ковалёва',
+    master_slug: 'irina-hair',
+    title: 'Уход за волосами',
+    price_kop: 800000,
+    status: 'soon',
+    sessions_limit: null,
+    paid: false,
+    next_due: dayAfter(today, 3),
+  });
+}

@@ -1,0 +1,173 @@
+import { ApiException } from '../../../src/core/api/ApiException';
+import { type AppStore, createAppStore, servicesOf } from '../../../src/core/state/container';
+import { MemorySecureStorage } from '../../../src/core/session/secureStorage';
+import { storageKeys } from '../../../src/core/session/storageKeys';
+import {
+  ClientSummary,
+  masterClientsProvider,
+  masterSlotsProvider,
+} from '../../../src/features/clients/masterClients';
+import { json, type FakeAccount } from '../index';
+import { fakeServiceForFile } from '../perFile';
+
+const { fake, stores } = fakeServiceForFile();
+
+async function signedInMaster(overrides: Partial<FakeAccount> = {}) {
+  const account = fake.seedMaster(overrides);
+  const { refreshToken } = fake.issueTokens(account.id);
+  const storage = new MemorySecureStorage({ [storageKeys.refreshToken]: refreshToken });
+  const store: AppStore = createAppStore({
+    storage,
+    api: { baseUrl: fake.apiBase, timeoutMs: 1000 },
+  });
+  stores.push(store);
+  await servicesOf(store).session.settled();
+  expect(servicesOf(store).session.state.kind).toBe('signedIn');
+  fake.clearLog();
+  return { store, account, api: servicesOf(store).api };
+}
+
+async function failure(p: Promise<unknown>): Promise<ApiException> {
+  try {
+    await p;
+  } catch (e) {
+    expect(e).toBeInstanceOf(ApiException);
+    return e as ApiException;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('master clients', () => {
+  test('items read tolerantly, in the order of the answer', async () => {
+    const { api } = await signedInMaster();
+    fake.route('GET', '/master/clients', () =>
+      json([
+        { id: 'c2', display_name: 'Вера', phone: '', visits: '3', source: 'x', last_visit: null },
+        { id: 'c1', display_name: 'Ольга', phone: '+79990000002', visits: 2.0 },
+        { display_name: 'Без полей' },
+      ]),
+    );
+    expect(await api.masterClients()).toEqual([
+      new ClientSummary({ id: 'c2', displayName: 'Вера', visits: 3 }),
+      new ClientSummary({ id: 'c1', displayName: 'Ольга', phone: '+79990000002', visits: 2 }),
+      new ClientSummary({ displayName: 'Без полей' }),
+    ]);
+    expect(fake.requestsTo('/master/clients')[0].query).toEqual({});
+  });
+
+  test.each<[string, unknown, ClientSummary[] | 'bad_response']>([
+    ['null is no clients', null, []],
+    ['an object is a bad answer', { clients: [] }, 'bad_response'],
+    ['an item that is not an object fails the whole answer', [{ id: 'c1' }, 'c2'], 'bad_response'],
+  ])('%s', async (_, body, expected) => {
+    const { api } = await signedInMaster();
+    fake.route('GET', '/master/clients', () => json(body));
+    if (expected === 'bad_response') {
+      expect((await failure(api.masterClients())).code).toBe('bad_response');
+    } else {
+      expect(await api.masterClients()).toEqual(expected);
+    }
+  });
+
+  test('the fake lists the clients of the bookings with their visits that took place', async () => {
+    const { api, account } = await signedInMaster();
+    const vera = { id: 'c-vera', display_name: 'Вера', phone: '+79990000003' };
+    fake.seedBooking(account.id, { client: vera, status: 'done', local_date: '2030-01-01' });
+    fake.seedBooking(account.id, { client: vera, status: 'confirmed' });
+    fake.seedBooking(account.id, { client: { id: 'c-ira', display_name: 'Ира' } });
+    fake.seedBooking('someone-else', { client: { id: 'c-x', display_name: 'Чужая' } });
+    const list = await api.masterClients();
+    expect(list.map((c) => [c.id, c.displayName, c.phone, c.visits])).toEqual([
+      ['c-vera', 'Вера', '+79990000003', 1],
+      ['c-ira', 'Ира', undefined, 0],
+    ]);
+  });
+
+  test('a list loaded before is shown without a connection; free slots fail as offline', async () => {
+    const { store, account } = await signedInMaster();
+    fake.seedBooking(account.id, { client: { id: 'c1', display_name: 'Вера' } });
+    const service = fake.state.seedService(account.id);
+    const { queryClient } = servicesOf(store);
+    await queryClient.fetchQuery(masterClientsProvider(store));
+    await queryClient.fetchQuery(masterSlotsProvider(store, '2030-01-10', String(service.id)));
+    await fake.stop();
+    try {
+      const again = masterClientsProvider(store);
+      await queryClient.invalidateQueries({ queryKey: again.queryKey });
+      const clients = await queryClient.fetchQuery({ ...again, staleTime: 0 });
+      expect(clients.map((c) => c.displayName)).toEqual(['Вера']);
+      const slots = masterSlotsProvider(store, '2030-01-10', String(service.id));
+      const error = await failure(queryClient.fetchQuery({ ...slots, staleTime: 0, retry: false }));
+      expect(['network', 'timeout']).toContain(error.code);
+    } finally {
+      await fake.restart();
+    }
+  });
+});
+
+describe('master free slots', () => {
+  test('one loaded value per day and service; another day asks again', async () => {
+    const { store, account } = await signedInMaster();
+    const service = fake.state.seedService(account.id);
+    const id = String(service.id);
+    const { queryClient } = servicesOf(store);
+    await queryClient.fetchQuery({
+      ...masterSlotsProvider(store, '2030-01-10', id),
+      staleTime: 60_000,
+    });
+    await queryClient.fetchQuery({
+      ...masterSlotsProvider(store, '2030-01-10', id),
+      staleTime: 60_000,
+    });
+    await queryClient.fetchQuery({
+      ...masterSlotsProvider(store, '2030-01-11', id),
+      staleTime: 60_000,
+    });
+    expect(fake.requestsTo('/master/slots').map((r) => r.query)).toEqual([
+      { service_id: id, date: '2030-01-10' },
+      { service_id: id, date: '2030-01-11' },
+    ]);
+  });
+
+  test("working hours minus bookings and past times, in the master's step and the service's length", async () => {
+    const { api, account } = await signedInMaster();
+    const master = { ...account.master!, slot_step_min: 30 };
+    fake.state.accounts.get(account.id)!.master = master;
+    const service = fake.state.seedService(account.id, { duration_min: 90 });
+    // Tuesday 8 January 2030, 12:10 in Moscow.
+    fake.state.setNow('2030-01-08T09:10:00Z');
+    fake.seedBooking(account.id, {
+      local_date: '2030-01-08',
+      local_time: '14:00',
+      local_end_time: '15:00',
+    });
+    fake.seedBooking(account.id, {
+      local_date: '2030-01-08',
+      local_time: '16:00',
+      local_end_time: '17:00',
+      status: 'cancelled',
+    });
+    const day = await api.masterSlots('2030-01-08', String(service.id));
+    expect(day.slots.map((s) => s.label)).toEqual([
+      '12:30',
+      '15:00',
+      '15:30',
+      '16:00',
+      '16:30',
+      '17:00',
+      '17:30',
+      '18:00',
+      '18:30',
+    ]);
+    expect(day.slots[0].start).toBe('2030-01-08T12:30:00+03:00');
+    expect((await api.masterSlots('2030-01-07', String(service.id))).slots).toEqual([]);
+  });
+
+  test.each([
+    ['an unknown service', '2030-01-10', 'nope', 'not_found'],
+    ['a malformed day', '10.01.2030', 'svc', 'validation_error'],
+  ])('%s is refused', async (_, date, serviceId, code) => {
+    const { api } = await signedInMaster();
+    expect((await failure(api.masterSlots(date, serviceId))).code).toBe(code);
+  });
+});

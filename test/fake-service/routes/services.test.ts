@@ -1,0 +1,80 @@
+import { ApiException } from '../../../src/core/api/ApiException';
+import { type AppStore, createAppStore, servicesOf } from '../../../src/core/state/container';
+import { MemorySecureStorage } from '../../../src/core/session/secureStorage';
+import { storageKeys } from '../../../src/core/session/storageKeys';
+import { servicesProvider } from '../../../src/features/services/services';
+import { json, type FakeAccount } from '../index';
+import { fakeServiceForFile } from '../perFile';
+
+const { fake, stores } = fakeServiceForFile();
+
+async function signedInMaster(overrides: Partial<FakeAccount> = {}) {
+  const account = fake.seedMaster(overrides);
+  const { refreshToken } = fake.issueTokens(account.id);
+  const storage = new MemorySecureStorage({ [storageKeys.refreshToken]: refreshToken });
+  const store: AppStore = createAppStore({
+    storage,
+    api: { baseUrl: fake.apiBase, timeoutMs: 1000 },
+  });
+  stores.push(store);
+  await servicesOf(store).session.settled();
+  expect(servicesOf(store).session.state.kind).toBe('signedIn');
+  fake.clearLog();
+  return { store, account, api: servicesOf(store).api };
+}
+
+async function failure(p: Promise<unknown>): Promise<ApiException> {
+  try {
+    await p;
+  } catch (e) {
+    expect(e).toBeInstanceOf(ApiException);
+    return e as ApiException;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('servicesProvider', () => {
+  test('active services only, smallest sort first, whatever the order of the answer', async () => {
+    const { store, account } = await signedInMaster();
+    fake.state.seedService(account.id, { id: 's3', name: 'Педикюр', sort: 3 });
+    fake.state.seedService(account.id, { id: 's1', name: 'Маникюр', sort: 1 });
+    fake.state.seedService(account.id, { id: 'sx', name: 'Скрытая', sort: 0, is_active: false });
+    fake.state.seedService('someone-else', { id: 'other', sort: -1 });
+    fake.route('GET', '/master/services', () =>
+      json(fake.state.servicesOf(account.id, true).reverse()),
+    );
+    const list = await servicesOf(store).queryClient.fetchQuery(servicesProvider(store));
+    expect(list.map((s) => s.id)).toEqual(['s1', 's3']);
+    expect(servicesProvider(store).queryKey).toEqual(['services', { workspace: '' }]);
+  });
+
+  test('the last stored list stands in without a connection', async () => {
+    const { store, account } = await signedInMaster();
+    fake.state.seedService(account.id, { id: 's1' });
+    const { queryClient } = servicesOf(store);
+    await queryClient.fetchQuery(servicesProvider(store));
+    await fake.stop();
+    try {
+      const again = servicesProvider(store);
+      await queryClient.invalidateQueries({ queryKey: again.queryKey });
+      const list = await queryClient.fetchQuery({ ...again, staleTime: 0 });
+      expect(list.map((s) => s.id)).toEqual(['s1']);
+    } finally {
+      await fake.restart();
+    }
+  });
+
+  test.each<[string, unknown, string[] | 'bad_response']>([
+    ['null is an empty list', null, []],
+    ['an object is a bad answer', { services: [] }, 'bad_response'],
+    ['fields read tolerantly', [{ id: 7, name: 'Стрижка', sort: '2', is_active: 'yes' }], ['7']],
+  ])('%s', async (_, body, expected) => {
+    const { api } = await signedInMaster();
+    fake.route('GET', '/master/services', () => json(body));
+    if (expected === 'bad_response') {
+      expect((await failure(api.fetchServices())).code).toBe('bad_response');
+    } else {
+      expect((await api.fetchServices()).map((s) => s.id)).toEqual(expected);
+    }
+  });
+});
