@@ -1,5 +1,6 @@
-// Shared set-up of the browser journeys: a fake service on the port the build was made
-// for, serving the web build, and a headless Debian chromium driven by playwright-core.
+// Shared set-up of the browser journeys: a fake service of each journey's own on a free port,
+// serving the web build (which takes its site from the page), and a headless Debian chromium
+// driven by playwright-core.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 
@@ -32,22 +33,28 @@ export interface Journey {
 }
 
 export async function startJourney(): Promise<Journey> {
-  const port = Number(process.env.E2E_PORT);
   const staticDir = process.env.E2E_DIST;
-  if (!port || !staticDir) throw new Error('run the journeys through e2e/run.js');
-  const fake = await startFakeService({ port, staticDir });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  if (!staticDir) throw new Error('run the journeys through e2e/run.js');
+  const fake = await startFakeService({ port: 0, staticDir });
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  } catch (e) {
+    // A service left listening would keep the worker from exiting.
+    await fake.close();
+    throw e;
+  }
   const open = async () => {
     const context = await browser.newContext({
       locale: 'ru-RU',
@@ -59,15 +66,18 @@ export async function startJourney(): Promise<Journey> {
     fake,
     browser,
     page: await open(),
-    origin: `http://127.0.0.1:${port}`,
+    origin: fake.origin,
     async freshPage() {
       await journey.page.context().close();
       journey.page = await open();
       return journey.page;
     },
     async close() {
-      await browser.close();
-      await fake.close();
+      try {
+        await browser.close();
+      } finally {
+        await fake.close();
+      }
     },
   };
   return journey;

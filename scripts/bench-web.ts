@@ -8,10 +8,15 @@ import net from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/support';
-import { startFakeService } from '../test/fake-service';
+import {
+  CLIENT_EMAIL,
+  CLIENT_PASSWORD,
+  type FakeService,
+  startFakeService,
+} from '../test/fake-service';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -61,6 +66,7 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
   const times: number[] = [];
+  const masterPageTimes: number[] = [];
   try {
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -71,6 +77,7 @@ async function main(): Promise<void> {
       times.push(await page.evaluate('performance.now()'));
       await context.close();
     }
+    masterPageTimes.push(...(await coldMasterPage(browser, fake, origin, runs)));
   } finally {
     await browser.close();
     await fake.close();
@@ -81,6 +88,56 @@ async function main(): Promise<void> {
   console.log(
     `first screen: median ${median(times).toFixed(0)} ms over ${runs} runs (${times.map((t) => t.toFixed(0)).join(', ')})`,
   );
+  const ratio = median(masterPageTimes) / median(times);
+  console.log(
+    `cold master page: median ${median(masterPageTimes).toFixed(0)} ms over ${runs} runs, ${ratio.toFixed(2)}× the first screen (aim: at most 1.3×)`,
+  );
+}
+
+/**
+ * A master's page opened cold by its link by a signed-in client, to the drawn master card: the
+ * browser cache off, so the bundle loads as on a first start; the session comes from the
+ * stored sign-in of the same profile.
+ */
+async function coldMasterPage(
+  browser: Browser,
+  fake: FakeService,
+  origin: string,
+  runs: number,
+): Promise<number[]> {
+  const master = fake.seedMaster();
+  fake.state.seedService(master.id, { name: 'Маникюр с покрытием' });
+  fake.seedClient();
+  const slug = String(master.master?.slug);
+  const card = 'Маникюр и педикюр · Москва';
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const open = async () => {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.goto(`${origin}/m/${slug}`);
+    return page;
+  };
+  const times: number[] = [];
+  try {
+    // The first opening goes through the intro and the sign-in, which then open the page.
+    const first = await open();
+    await first.getByRole('button', { name: 'Пропустить', exact: true }).click();
+    await first.getByLabel('Почта', { exact: true }).fill(CLIENT_EMAIL);
+    await first.getByLabel('Пароль', { exact: true }).fill(CLIENT_PASSWORD);
+    await first.getByRole('button', { name: 'Войти', exact: true }).click();
+    await first.getByText(card, { exact: true }).waitFor({ state: 'visible' });
+    await first.close();
+    for (let i = 0; i < runs; i++) {
+      const page = await open();
+      await page.getByText(card, { exact: true }).waitFor({ state: 'visible' });
+      times.push(await page.evaluate('performance.now()'));
+      await page.close();
+    }
+  } finally {
+    await context.close();
+  }
+  return times;
 }
 
 void main();

@@ -24,7 +24,7 @@ const steps = [
   [
     'calendar tests (America/New_York)',
     'npx',
-    ['jest', '--ci', 'src/core', 'test/', 'src/ui/pickers'],
+    ['jest', '--ci', 'src/core', 'test/', 'src/ui/pickers', 'src/features/schedule/scheduleRules'],
     { TZ: 'America/New_York' },
   ],
   ['browser journeys', 'node', ['e2e/run.js']],

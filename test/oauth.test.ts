@@ -145,6 +145,30 @@ describe('start address', () => {
     expect(storage.data.has(storageKeys.oauthPending)).toBe(true);
   });
 
+  test('the sign-in button tapped twice while opening opens one browser, whose record stays', async () => {
+    const storage = new MemorySecureStorage();
+    const starter = new OAuthStarter(storage);
+    const urls: string[] = [];
+    let opened!: (v: boolean) => void;
+    const open = (u: string) => {
+      urls.push(u);
+      return new Promise<boolean>((resolve) => (opened = resolve));
+    };
+    const first = startOAuthSignIn(starter, 'vk', 'client', open);
+    const second = startOAuthSignIn(starter, 'vk', 'client', open);
+    expect(await second).toBeUndefined();
+    await new Promise((r) => setImmediate(r));
+    opened(true);
+    expect(await first).toBeUndefined();
+    expect(urls).toHaveLength(1);
+    const pending = OAuthPending.fromJson(storage.data.get(storageKeys.oauthPending))!;
+    expect(new URL(urls[0]).searchParams.get('app')).toBe(pkceChallenge(pending.verifier));
+
+    // Once the browser opened, the button starts afresh.
+    await startOAuthSignIn(starter, 'vk', 'client', async (u) => urls.push(u) > 0);
+    expect(urls).toHaveLength(2);
+  });
+
   test('the sign-in button: a failed write opens nothing and gives a message', async () => {
     const storage = new MemorySecureStorage();
     storage.failOn(storageKeys.oauthPending, 'write');

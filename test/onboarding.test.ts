@@ -78,6 +78,26 @@ test.each([
   },
 );
 
+test.each([
+  ['answered', 200, undefined],
+  ['refused', 500, '/master-setup'],
+])(
+  'as a client, the master set-up an outside sign-in left waiting is dropped once %s',
+  async (_, status, pendingAfter) => {
+    const store = await newAccountStore();
+    redirectStateFor(store).pendingLocation = '/master-setup';
+    if (status !== 200) fake.fault('/me/onboarding', { status });
+    const sent = submitOnboarding(store, {
+      name: 'Ира',
+      role: 'client',
+      dataConsent: true,
+      marketingConsent: false,
+    });
+    await (status === 200 ? sent : sent.catch(() => undefined));
+    expect(redirectStateFor(store).pendingLocation).toBe(pendingAfter);
+  },
+);
+
 test('a failed request as a master leaves the pending location and the account as they were', async () => {
   const store = await newAccountStore();
   redirectStateFor(store).pendingLocation = '/m/anna';

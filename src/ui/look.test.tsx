@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 import { AppSwitch } from './AppSwitch';
 import { AppTextInput } from './AppTextInput';
 import { renderUi } from './testUtils';
@@ -6,18 +7,11 @@ import { palette } from './tokens';
 
 describe('AppTextInput', () => {
   test.each([
-    ['without a style of its own', undefined],
-    ['under a caller style', { marginTop: 12 }],
-    ['multiline, under a caller style', { minHeight: 96 }],
-  ])('is filled white %s', async (_, style) => {
-    await renderUi(
-      <AppTextInput
-        label="О себе"
-        value=""
-        style={style}
-        multiline={style?.minHeight !== undefined}
-      />,
-    );
+    ['without a style of its own', undefined, false],
+    ['under a caller style', { marginTop: 12 }, false],
+    ['multiline, under a caller style', { minHeight: 96 }, true],
+  ])('is filled white %s', async (_, style, multiline) => {
+    await renderUi(<AppTextInput label="О себе" value="" style={style} multiline={multiline} />);
     expect(screen.getByTestId('text-input-outline')).toHaveStyle({
       backgroundColor: palette.white,
     });
@@ -48,5 +42,23 @@ describe('AppSwitch', () => {
       thumbTintColor: thumb,
       activeThumbColor: palette.white,
     });
+  });
+
+  test('inside a row that is the switch, it is only drawn: one switch, one toggle per tap', async () => {
+    const changes: boolean[] = [];
+    await renderUi(
+      <Pressable
+        accessibilityRole="switch"
+        accessibilityLabel="Новости"
+        accessibilityState={{ checked: false }}
+        onPress={() => changes.push(true)}
+      >
+        <AppSwitch inRow testID="drawn" value={false} />
+      </Pressable>,
+    );
+    expect(screen.getAllByRole('switch')).toHaveLength(1);
+    expect(screen.getByTestId('drawn', { includeHiddenElements: true })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('switch', { name: 'Новости' }));
+    expect(changes).toEqual([true]);
   });
 });

@@ -2,6 +2,8 @@
 // Each area of the service adds its own part of the demo here.
 
 import { seedClientDemo } from './demo/client';
+import { seedPromoDemo } from './demo/promo';
+import { seedScheduleDemo } from './demo/schedule';
 import type { FakeService } from './index';
 import type { FakeAccount } from './state';
 
@@ -12,7 +14,7 @@ export interface DemoAccounts {
 
 type DemoSeed = (fake: FakeService, accounts: DemoAccounts) => void;
 
-const seeds: DemoSeed[] = [seedClientDemo];
+const seeds: DemoSeed[] = [seedClientDemo, seedPromoDemo, seedScheduleDemo];
 
 export function seedDemo(fake: FakeService): DemoAccounts {
   const accounts = { master: fake.seedMaster(), client: fake.seedClient() };

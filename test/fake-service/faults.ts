@@ -17,6 +17,8 @@ export interface FaultSpec {
   hang?: boolean;
   /** Destroy the connection without an answer. */
   drop?: boolean;
+  /** Run the endpoint (its changes stay), then destroy the connection without its answer. */
+  dropAfterHandling?: boolean;
   /** Apply to the next N matching requests only; every one when left out. */
   times?: number;
 }

@@ -16,6 +16,7 @@ import {
 } from './router';
 import { registerRoutes } from './routes';
 import { FakeState, type FakeAccount, type IssuedTokens, type Json } from './state';
+import { isMultipart, mediaReply, parseMultipart } from './media';
 import { serveStatic } from './staticFiles';
 
 export { apiError, json, text, HttpReply } from './router';
@@ -81,11 +82,11 @@ function headersOf(req: IncomingMessage): Record<string, string> {
   return headers;
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -268,7 +269,9 @@ export class FakeService {
     const pagePath = PAGE_PREFIX + url.pathname;
     const isPage = !isApi && this.router.find(method, pagePath) !== undefined;
     if (!isApi && !isPage) {
-      if (this.staticDir && (method === 'GET' || method === 'HEAD')) {
+      const media = mediaReply(this.state, method, url.pathname);
+      if (media) send(res, media);
+      else if (this.staticDir && (method === 'GET' || method === 'HEAD')) {
         serveStatic(this.staticDir, method, url.pathname, res);
       } else {
         send(res, { status: 404, body: 'not found' });
@@ -281,11 +284,16 @@ export class FakeService {
     }
     const path = isPage ? pagePath : url.pathname.slice(API_PREFIX.length) || '/';
     const headers = headersOf(req);
-    const raw = await readBody(req);
+    const bytes = await readBody(req);
+    const raw = bytes.toString('utf8');
     let body: unknown;
     let badBody = false;
     if (raw !== '') {
-      if ((headers['content-type'] ?? '').includes('json')) {
+      if (isMultipart(headers['content-type'] ?? '')) {
+        // Uploads: parts with their names, file names, types, sizes and picture sizes.
+        body = parseMultipart(bytes, headers['content-type'] ?? '');
+        badBody = body === undefined;
+      } else if ((headers['content-type'] ?? '').includes('json')) {
         try {
           body = JSON.parse(raw);
         } catch {
@@ -352,6 +360,10 @@ export class FakeService {
     } catch (e) {
       if (!(e instanceof HttpReply)) throw e;
       reply = e.reply;
+    }
+    if (fault?.dropAfterHandling) {
+      req.socket.destroy();
+      return;
     }
     send(res, reply);
   }

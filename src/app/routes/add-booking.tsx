@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { addBookingDay } from '@/app/routeParams';
-import { NewBookingScreen } from '@/features/schedule/NewBookingScreen';
+import { NewBookingScreen } from '@/features/booking_form/NewBookingScreen';
 
 export default function AddBookingRoute() {
   const { day } = useLocalSearchParams();

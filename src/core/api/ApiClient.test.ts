@@ -421,3 +421,73 @@ describe('verbs and endpoints', () => {
     expect(signedOut).toHaveLength(0);
   });
 });
+
+describe('response cache', () => {
+  test('getCachedEntry tells a fresh answer from the stored copy and its saving time', async () => {
+    const { api, master } = await signedIn();
+    await api.responseCache!.setOwner(master.id);
+    const fresh = await api.getCachedEntry('/me');
+    expect(fresh.storedAt).toBeUndefined();
+    await api.responseCache!.settled();
+    await fake.stop();
+    const stored = await api.getCachedEntry('/me');
+    expect(stored.data).toEqual(fresh.data);
+    expect(stored.storedAt).toBeInstanceOf(Date);
+    expect(api.staleSince.get()).toEqual(stored.storedAt);
+    expect(await api.getCached('/me')).toEqual(fresh.data);
+  });
+
+  test('a late answer of one account is not stored under the next owner', async () => {
+    const { api, tokens, master } = await signedIn();
+    const cache = api.responseCache!;
+    await cache.setOwner(master.id);
+    fake.fault('/me', { method: 'GET', delayMs: 300, times: 1 });
+    const late = api.getCached('/me');
+
+    // A signs out and B signs in while A's answer is on its way.
+    await cache.clear();
+    const other = fake.seedClient();
+    const issued = fake.issueTokens(other.id);
+    await tokens.save(issued.accessToken, issued.refreshToken);
+    await cache.setOwner(other.id);
+
+    expect((await late) as { email: string }).toMatchObject({ email: master.email });
+    await cache.settled();
+    expect(await cache.indexKeys()).toEqual([]);
+    await fake.stop();
+    expect((await failure(api.getCached('/me'))).code).toBe('network');
+  });
+});
+
+describe('failures outside the HTTP client', () => {
+  test('a 401 whose body is nested too deep still refreshes and sends the request again', async () => {
+    const { api, tokens, issued, signedOut } = await signedIn();
+    const deep = '['.repeat(5000) + ']'.repeat(5000);
+    fake.fault('/me', {
+      status: 401,
+      body: `{"error":{"code":"unauthorized","fields":{"a":{"toString":1,"b":${deep}}}}}`,
+      times: 1,
+    });
+    expect(await api.request('GET', '/me')).toMatchObject({ email: 'master@quorbi.test' });
+    expect(fake.requestsTo('/auth/refresh')).toHaveLength(1);
+    expect(tokens.accessToken).not.toBe(issued.accessToken);
+    expect(signedOut).toHaveLength(0);
+  });
+
+  test('a storage failure during a forced sign-out reaches the caller as an ApiException', async () => {
+    class FailingTokens extends TokenStore {
+      override clear(): Promise<void> {
+        return Promise.reject(new Error('keystore locked'));
+      }
+    }
+    const tokens = new FailingTokens(new MemorySecureStorage());
+    const api = new ApiClient({ baseUrl: fake.apiBase, tokenStore: tokens });
+    clients.push(api);
+    const master = fake.seedMaster();
+    const issued = fake.issueTokens(master.id);
+    await tokens.save(issued.accessToken, issued.refreshToken);
+    fake.revokeSession(master.id);
+    const e = await failure(api.request('GET', '/me'));
+    expect([e.code, e.message]).toEqual(['unknown', 'Что-то пошло не так. Попробуйте ещё раз']);
+  });
+});

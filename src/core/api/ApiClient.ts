@@ -35,6 +35,28 @@ import {
 } from '../../features/hours/hoursApi';
 import { updateMasterProfile } from '../../features/master_profile/masterProfileApi';
 import {
+  endMembership,
+  fetchMemberships,
+  markMembershipPaid,
+  type MembershipsOverview,
+  remindMembership,
+  sellMembership,
+  undoMembershipPayment,
+} from '../../features/memberships/memberships';
+import {
+  createProject,
+  deletePortfolioPhoto,
+  deleteProject,
+  fetchPortfolio,
+  type MoveValue,
+  type PhotoChange,
+  type ProjectBody,
+  updatePortfolioPhoto,
+  updateProject,
+  uploadPortfolioPhoto,
+} from '../../features/portfolio/portfolioApi';
+import type { UploadSource } from '../../features/portfolio/upload';
+import {
   createService,
   fetchServices,
   hideService,
@@ -49,9 +71,11 @@ import {
   type SharePhoto,
   type SlotShare,
   updateShare,
+  uploadSharePhoto,
 } from '../../features/share/shareApi';
 import { API_BASE_URL, APP_VERSION, DEVICE_NAME, REQUEST_TIMEOUT_MS } from '../config';
 import { Booking, bookingsFromJson } from '../models/booking';
+import type { Portfolio, PortfolioPhoto, PortfolioProject } from '../models/portfolio';
 import type { Service } from '../models/service';
 import type { DaySlots } from '../models/slots';
 import { createMasterBooking, type MasterBookingArgs } from '../offline/masterBookingRequest';
@@ -87,6 +111,19 @@ export interface ApiClientOptions {
   workspaceKey?: string;
   /** One time-out for the whole request. */
   timeoutMs?: number;
+}
+
+export interface UploadOptions {
+  /** The time-out of this request alone. */
+  timeoutMs?: number;
+  /** Bytes sent over the total, from 0 to 1; not called while the total is unknown. */
+  onProgress?: (fraction: number) => void;
+}
+
+/** A GET answer; `storedAt` only when it is the stored copy, saved at that time. */
+export interface CachedEntry {
+  data: unknown;
+  storedAt?: Date;
 }
 
 /** The e-mail and binding value a registration returns. */
@@ -224,8 +261,8 @@ export class ApiClient {
       this.staleSince.set(undefined);
       return response.data;
     } catch (e) {
-      if (isAxiosError(e)) throw ApiException.from(e);
-      throw e;
+      // Also what fails outside the HTTP client (an interceptor, storage): callers see one type.
+      throw ApiException.from(e);
     }
   }
 
@@ -242,20 +279,58 @@ export class ApiClient {
     return String((await this.request('DELETE', path, data, undefined, false)) ?? '');
   }
 
+  /**
+   * POSTs a multipart body through the main client (token, workspace, refresh and resend
+   * apply), with its own time-out and the share of bytes sent. The content type is left to
+   * the platform, which adds the boundary.
+   */
+  async upload(path: string, form: FormData, options: UploadOptions = {}): Promise<unknown> {
+    const { timeoutMs, onProgress } = options;
+    // A resend after a token refresh starts its bytes again; the share shown never goes back.
+    let shown = 0;
+    try {
+      const response = await this.http.request({
+        method: 'POST',
+        url: path,
+        data: form,
+        // Not JSON: axios would turn the form into a JSON object.
+        headers: { 'Content-Type': 'multipart/form-data' },
+        ...(timeoutMs !== undefined ? { timeout: timeoutMs } : {}),
+        onUploadProgress: (e) => {
+          if (!onProgress || e.total === undefined || e.total <= 0) return;
+          shown = Math.max(shown, Math.min(1, e.loaded / e.total));
+          onProgress(shown);
+        },
+      });
+      this.staleSince.set(undefined);
+      return response.data;
+    } catch (e) {
+      // Also what fails outside the HTTP client (an interceptor, storage): callers see one type.
+      throw ApiException.from(e);
+    }
+  }
+
   /** GET through the response cache: a stored copy stands in when the service is out of reach. */
   async getCached(path: string, query?: QueryMap): Promise<unknown> {
+    return (await this.getCachedEntry(path, query)).data;
+  }
+
+  /** As `getCached`, and tells whether the answer came from storage, and saved when. */
+  async getCachedEntry(path: string, query?: QueryMap): Promise<CachedEntry> {
     const cache = this.responseCache && isCacheablePath(path) ? this.responseCache : undefined;
     const key = cache ? responseCacheKey(this.workspaceKey, path, query) : undefined;
+    // Taken before sending: a sign-out or another owner meanwhile makes the answer stale.
+    const generation = cache?.generation;
     try {
       const data = await this.request('GET', path, undefined, query);
-      if (cache && key) void cache.write(key, data);
-      return data;
+      if (cache && key) void cache.write(key, data, generation);
+      return { data };
     } catch (e) {
       if (cache && key && e instanceof ApiException && isOfflineError(e)) {
         const entry = await cache.read(key);
         if (entry) {
           markStaleSince(this.staleSince, entry.savedAt);
-          return entry.data;
+          return { data: entry.data, storedAt: entry.savedAt };
         }
       }
       throw e;
@@ -407,6 +482,31 @@ export class ApiClient {
     return hideService(this, id);
   }
 
+  /** The memberships sold to clients, with the month's summary, plans and payment methods. */
+  fetchMemberships(): Promise<MembershipsOverview> {
+    return fetchMemberships(this);
+  }
+
+  sellMembership(body: JsonObject): Promise<void> {
+    return sellMembership(this, body);
+  }
+
+  markMembershipPaid(id: string, method: string): Promise<void> {
+    return markMembershipPaid(this, id, method);
+  }
+
+  remindMembership(id: string): Promise<void> {
+    return remindMembership(this, id);
+  }
+
+  undoMembershipPayment(paymentId: string): Promise<void> {
+    return undoMembershipPayment(this, paymentId);
+  }
+
+  endMembership(id: string): Promise<void> {
+    return endMembership(this, id);
+  }
+
   /** The master's weekly working intervals. */
   fetchWorkingHours(): Promise<WorkInterval[]> {
     return fetchWorkingHours(this);
@@ -436,6 +536,11 @@ export class ApiClient {
 
   fetchSharePhotos(): Promise<SharePhoto[]> {
     return fetchSharePhotos(this);
+  }
+
+  /** A gallery photo for sharing only; the answer is the stored photo. */
+  uploadSharePhoto(fileName: string, file: UploadSource): Promise<SharePhoto> {
+    return uploadSharePhoto(this, fileName, file);
   }
 
   /** An image of the service site as bytes, never from elsewhere. */
@@ -469,6 +574,43 @@ export class ApiClient {
   /** The memberships the client holds. */
   async myMemberships(): Promise<ClientMembership[]> {
     return [...(await myMembershipsEntry(this)).items];
+  }
+
+  fetchPortfolio(): Promise<Portfolio> {
+    return fetchPortfolio(this);
+  }
+
+  createProject(body: ProjectBody): Promise<PortfolioProject> {
+    return createProject(this, body);
+  }
+
+  updateProject(
+    projectId: string,
+    body?: Partial<ProjectBody>,
+    move?: MoveValue,
+  ): Promise<PortfolioProject> {
+    return updateProject(this, projectId, body, move);
+  }
+
+  deleteProject(projectId: string): Promise<void> {
+    return deleteProject(this, projectId);
+  }
+
+  updatePortfolioPhoto(photoId: string, change: PhotoChange): Promise<Portfolio> {
+    return updatePortfolioPhoto(this, photoId, change);
+  }
+
+  deletePortfolioPhoto(photoId: string): Promise<void> {
+    return deletePortfolioPhoto(this, photoId);
+  }
+
+  uploadPortfolioPhoto(
+    fileName: string,
+    onProgress: ((fraction: number) => void) | undefined,
+    file: UploadSource,
+    projectId: string,
+  ): Promise<PortfolioPhoto> {
+    return uploadPortfolioPhoto(this, fileName, onProgress, file, projectId);
   }
 
   handleUpdateRequired(data: unknown): void {

@@ -45,7 +45,7 @@ describe('ApiException.from', () => {
 
   test.each([
     ['ETIMEDOUT', 'timeout', 'Сервер долго не отвечает. Попробуйте ещё раз'],
-    ['ECONNABORTED', 'timeout', 'Сервер долго не отвечает. Попробуйте ещё раз'],
+    ['ECONNABORTED', 'network', 'Нет соединения с сервером'],
     ['ERR_NETWORK', 'network', 'Нет соединения с сервером'],
     ['ECONNREFUSED', 'network', 'Нет соединения с сервером'],
     ['ECONNRESET', 'network', 'Нет соединения с сервером'],
@@ -55,6 +55,22 @@ describe('ApiException.from', () => {
   ])('transport failure %s without an answer gives %s', (code, expected, message) => {
     const e = ApiException.from(axiosError(code));
     expect([e.code, e.message, e.status]).toEqual([expected, message, undefined]);
+  });
+
+  test('an error body nested too deep or with an own "toString" that is no function is read', () => {
+    const deep = JSON.parse('['.repeat(5000) + ']'.repeat(5000)) as unknown;
+    const odd = { toString: 1, a: deep };
+    const e = ApiException.from(
+      axiosError(
+        'ERR_BAD_REQUEST',
+        answer(422, { error: { code: 'validation_error', fields: { a: [odd], b: deep } } }),
+      ),
+    );
+    expect([e.code, e.fields]).toEqual([
+      'validation_error',
+      { a: '[object Object]', b: '[object Array]' },
+    ]);
+    expect(ApiException.from(odd).code).toBe('unknown');
   });
 
   test('an answer that failed to decode gives "bad_response" with the generic message', () => {

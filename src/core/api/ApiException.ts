@@ -4,7 +4,7 @@
 
 import { isAxiosError } from 'axios';
 
-import { JsonFormatError } from './json';
+import { JsonFormatError, textForm } from './json';
 
 export const MSG_NETWORK = 'Нет соединения с сервером';
 export const MSG_TIMEOUT = 'Сервер долго не отвечает. Попробуйте ещё раз';
@@ -55,9 +55,10 @@ export class ApiException extends Error {
     // A failed token refresh reaches the waiting requests as the cause of their failure.
     if (e.cause instanceof ApiException) return e.cause;
     switch (e.code) {
+      // With clarified time-out errors on, "ECONNABORTED" is an aborted request (XHR).
       case 'ETIMEDOUT':
-      case 'ECONNABORTED':
         return new ApiException('timeout', MSG_TIMEOUT);
+      case 'ECONNABORTED':
       case 'ERR_NETWORK':
         return new ApiException('network', MSG_NETWORK);
       case 'ERR_CANCELED':
@@ -175,21 +176,9 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function textForm(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object' && v !== null) {
-    try {
-      return JSON.stringify(v);
-    } catch {
-      return String(v);
-    }
-  }
-  return String(v);
-}
-
 function headerText(v: unknown): string | undefined {
   if (typeof v === 'string') return v;
   if (typeof v === 'number') return String(v);
-  if (Array.isArray(v) && v.length > 0) return String(v[0]);
+  if (Array.isArray(v) && v.length > 0) return textForm(v[0]);
   return undefined;
 }

@@ -8,7 +8,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { SecureStorage } from '../session/secureStorage';
 import { storageKeys } from '../session/storageKeys';
 import type { ValueHolder } from './events';
-import { parseIsoInstant } from './json';
+import { parseIsoInstant, textForm } from './json';
 
 const CACHE_KEY_PREFIX = storageKeys.cacheRecordPrefix;
 const CACHE_INDEX_KEY = storageKeys.cacheIndex;
@@ -55,7 +55,7 @@ export class ResponseCache {
   private readonly now: () => Date;
   /** undefined until first read from storage; "" for no owner. */
   private ownerValue?: string;
-  private generation = 0;
+  private generationValue = 0;
   private queue: Promise<void> = Promise.resolve();
 
   constructor(
@@ -83,17 +83,25 @@ export class ResponseCache {
     }
   }
 
-  /** Stores a record in the background queue; the promise never rejects. */
-  write(key: string, data: unknown): Promise<void> {
-    const generation = this.generation;
+  /** Goes up with every clear, so an answer that started before one can tell. */
+  get generation(): number {
+    return this.generationValue;
+  }
+
+  /**
+   * Stores a record in the background queue; the promise never rejects. `generation` is the
+   * one taken when the request started: a clear since then (a sign-out, another owner) drops
+   * the write, so a late answer of one account is never stored under the next.
+   */
+  write(key: string, data: unknown, generation = this.generationValue): Promise<void> {
     return this.enqueue(async () => {
-      if (generation !== this.generation) return;
+      if (generation !== this.generationValue) return;
       const owner = await this.owner();
       if (owner === '') return;
       const text = JSON.stringify({ o: owner, at: this.now().toISOString(), d: data });
-      if (text.length > CACHE_MAX_RECORD_CHARS || generation !== this.generation) return;
+      if (text.length > CACHE_MAX_RECORD_CHARS || generation !== this.generationValue) return;
       await this.storage.write(key, text);
-      if (generation !== this.generation) {
+      if (generation !== this.generationValue) {
         // A clear came in while the record was written: it must not outlive the clear.
         await this.storage.delete(key);
         return;
@@ -120,7 +128,7 @@ export class ResponseCache {
 
   /** Forgets the owner at once; the stored records are deleted in queue order. */
   clear(): Promise<void> {
-    this.generation += 1;
+    this.generationValue += 1;
     this.ownerValue = '';
     return this.enqueue(async () => {
       await this.storage.delete(CACHE_OWNER_KEY);
@@ -170,10 +178,4 @@ export class ResponseCache {
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function textForm(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object' && v !== null) return JSON.stringify(v);
-  return String(v);
 }

@@ -11,6 +11,7 @@ import {
   readOptString,
   readString,
   readStringList,
+  textForm,
 } from './json';
 
 const missing = Symbol('missing');
@@ -36,6 +37,32 @@ describe('readString', () => {
     expect(def === undefined ? readString(obj(value), 'f') : readString(obj(value), 'f', def)).toBe(
       expected,
     );
+  });
+});
+
+// What broken answers decode to: too deep for JSON.stringify and Array's join, or an own
+// "toString" that is no function.
+const deepArray: unknown = JSON.parse('['.repeat(5000) + ']'.repeat(5000));
+const deepWithToString: unknown = JSON.parse(
+  `{"toString":1,"a":${'['.repeat(5000)}${']'.repeat(5000)}}`,
+);
+
+describe('textForm', () => {
+  test.each<[string, unknown, string]>([
+    ['a text unchanged', 'abc', 'abc'],
+    ['an object as JSON', { a: [1, 'b'] }, '{"a":[1,"b"]}'],
+    ['an own "toString" that is no function, as JSON', { toString: 1 }, '{"toString":1}'],
+    ['a number', 12, '12'],
+    ['null', null, 'null'],
+    ['a nesting too deep for JSON', deepArray, '[object Array]'],
+    ['too deep, with an own "toString" that is no function', deepWithToString, '[object Object]'],
+  ])('%s', (_, value, expected) => {
+    expect(textForm(value)).toBe(expected);
+  });
+
+  test('readers take such values without throwing', () => {
+    expect(readString({ f: deepWithToString }, 'f')).toBe('[object Object]');
+    expect(readOptString({ f: deepArray }, 'f')).toBe('[object Array]');
   });
 });
 

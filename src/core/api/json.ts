@@ -17,16 +17,31 @@ export function jsonTypeName(value: unknown): string {
   return typeof value;
 }
 
-function textForm(value: unknown): string {
+/**
+ * The text form of any value, and it never throws: JSON for objects and arrays, `String` for
+ * the rest. Decoded answers can nest thousands of levels deep (JSON.stringify and Array's
+ * join overflow the stack) or carry an own "toString" that is no function.
+ */
+export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'object' && value !== null) {
     try {
-      return JSON.stringify(value);
+      const json: unknown = JSON.stringify(value);
+      if (typeof json === 'string') return json;
     } catch {
-      return String(value);
+      // Too deep or not serialisable: the plain form below.
+    }
+    try {
+      return Object.prototype.toString.call(value);
+    } catch {
+      return '';
     }
   }
-  return String(value);
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
 }
 
 export function readString(json: JsonObject, key: string, def = ''): string {

@@ -1,6 +1,7 @@
 import { JsonFormatError } from '@/core/api/json';
 
 import {
+  Portfolio,
   PortfolioPhoto,
   PortfolioProject,
   portfolioPhotosFromJson,
@@ -145,4 +146,47 @@ describe('portfolioPhotosFromJson', () => {
       'Ожидался массив JSON, получено: string',
     );
   });
+});
+
+describe('Portfolio', () => {
+  test.each([
+    [{}, 30, 30, 20],
+    [{ limits: null }, 30, 30, 20],
+    [{ limits: { photos_per_project: 12 } }, 30, 30, 12],
+    [{ limit: '40', limits: { projects: 5.0, photos_per_project: 'many' } }, 40, 5, 20],
+  ])('limits of %o', (json, limit, projects, perProject) => {
+    const p = Portfolio.fromJson(json);
+    expect([p.limit, p.limits.projects, p.limits.photosPerProject]).toEqual([
+      limit,
+      projects,
+      perProject,
+    ]);
+  });
+
+  test('drops what cannot be shown and keeps the order of the answer', () => {
+    const p = Portfolio.fromJson({
+      items: [
+        { id: 'a', url: '/media/a.jpg' },
+        { id: '', url: '/media/b.jpg' },
+        { id: 'c', url: 'https://elsewhere/c.jpg' },
+      ],
+      projects: [
+        { id: 'z', title: 'Последний', photos: [{ id: 'a', url: '/media/a.jpg' }, { id: 'x' }] },
+        { id: '', title: 'Без id' },
+        { id: 'b', title: 'Первый' },
+      ],
+    });
+    expect(p.items.map((i) => i.id)).toEqual(['a']);
+    expect(p.projects.map((pr) => pr.id)).toEqual(['z', 'b']);
+    expect(p.projects[0].photos.map((ph) => ph.id)).toEqual(['a']);
+    expect(p.projectById('b')?.title).toBe('Первый');
+    expect(p.projectById('')).toBeUndefined();
+  });
+
+  test.each([[{ limits: 5 }], [{ limits: [] }], [{ projects: {} }], [{ projects: [1] }]])(
+    '%o is a format error',
+    (json) => {
+      expect(() => Portfolio.fromJson(json)).toThrow(JsonFormatError);
+    },
+  );
 });

@@ -115,6 +115,13 @@ describe('OfflineScheduleStore.load', () => {
     expect(await storeWith().store.load()).toBeUndefined();
   });
 
+  test('a record whose saving time is nested too deep is dropped, not a failed load', async () => {
+    const deep = '['.repeat(5000) + ']'.repeat(5000);
+    const { storage, store } = storeWith(`{"v":1,"owner":"o","saved_at":${deep},"bookings":[]}`);
+    await expect(store.load()).resolves.toBeUndefined();
+    expect(storage.data.has(KEY)).toBe(false);
+  });
+
   test('another owner’s snapshot is not used and stays stored', async () => {
     const { storage, store } = storeWith(snapshotText('u1|org:5', NOW));
     expect(await store.load('u1|personal')).toBeUndefined();

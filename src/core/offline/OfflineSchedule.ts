@@ -44,28 +44,25 @@ export class OfflineSchedule {
     });
   }
 
+  /** The stored snapshot; undefined for a text in the wrong format, whatever fails reading it. */
   static fromJson(text: string): OfflineSchedule | undefined {
     if (text.length === 0 || text.length > MAX_TEXT_LENGTH) return undefined;
-    let value: unknown;
     try {
-      value = JSON.parse(text);
-    } catch {
-      return undefined;
-    }
-    if (!isJsonObject(value) || value.v !== 1 || typeof value.owner !== 'string') {
-      return undefined;
-    }
-    const savedAt = parseIsoInstant(readString(value, 'saved_at'));
-    if (savedAt === undefined || !Array.isArray(value.bookings)) return undefined;
-    const bookings: Booking[] = [];
-    try {
+      const value: unknown = JSON.parse(text);
+      if (!isJsonObject(value) || value.v !== 1 || typeof value.owner !== 'string') {
+        return undefined;
+      }
+      const savedAt = parseIsoInstant(readString(value, 'saved_at'));
+      if (savedAt === undefined || !Array.isArray(value.bookings)) return undefined;
+      const bookings: Booking[] = [];
       for (const item of value.bookings) {
         if (isJsonObject(item)) bookings.push(Booking.fromJson(item));
       }
+      return new OfflineSchedule(value.owner, savedAt, Object.freeze(bookings));
     } catch {
+      // A record no reader can take (a type or range error deep inside) is a format error too.
       return undefined;
     }
-    return new OfflineSchedule(value.owner, savedAt, Object.freeze(bookings));
   }
 }
 

@@ -1,7 +1,7 @@
 // A registration waiting for its e-mail confirmation, kept under "pending_signup" so that the
 // confirmation screen survives a restart of the app; it is forgotten after 48 hours.
 
-import { parseIsoInstant } from '../api/json';
+import { parseIsoInstant, textForm } from '../api/json';
 import type { AuthRole } from '../models/enums';
 import type { SecureStorage } from './secureStorage';
 import { storageKeys } from './storageKeys';
@@ -10,12 +10,6 @@ const STALE_AFTER_MS = 48 * 60 * 60 * 1000;
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function textForm(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (isObject(v) || Array.isArray(v)) return JSON.stringify(v);
-  return String(v);
 }
 
 export class PendingSignup {

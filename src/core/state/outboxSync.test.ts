@@ -45,6 +45,9 @@ function draft(time: string, over: Partial<BookingDraft> = {}): BookingDraft {
 async function start(): Promise<void> {
   fake.reset();
   masterId = fake.seedMaster().id;
+  // The service takes bookings only for a service of the master and a client it knows.
+  fake.state.seedService(masterId, { id: 'svc-1', name: 'Маникюр', duration_min: 60 });
+  fake.seedBooking(masterId, { client: { id: 'cl-7', display_name: 'Ольга Клиент' } });
   const storage = new MemorySecureStorage({
     [storageKeys.refreshToken]: fake.issueTokens(masterId).refreshToken,
   });

@@ -13,6 +13,7 @@ import { createAppStore, servicesOf, type AppStore } from './container';
 import { GuideSeenNotifier, IntroSeenNotifier, MenuLayoutNotifier } from './prefs';
 import {
   homeLocationFor,
+  outsideLinkLocation,
   redirectStateFor,
   rememberLocation,
   uiModeProvider,
@@ -138,6 +139,11 @@ const cases: Case[] = [
   { name: 'signed out: intro stays', session: SignedOut, at: '/intro', to: undefined },
   { name: 'signed out: intro not seen, master page', session: SignedOut, at: '/m/anna', to: '/intro', pendingAfter: '/m/anna' },
   { name: 'signed out: intro not seen, cabinet', session: SignedOut, at: '/schedule', to: '/intro' },
+  // A tapped confirmation or sign-in return opens on leaving the splash, intro seen or not.
+  { name: 'signed out: intro not seen, pending verify link', session: SignedOut, pending: '/verify/tok1', at: '/splash', to: '/verify/tok1', pendingAfter: null },
+  { name: 'signed out: intro not seen, pending oauth return', session: SignedOut, pending: '/oauth?code=c1', at: '/splash', to: '/oauth?code=c1', pendingAfter: null },
+  { name: 'signed out: intro not seen, pending page waits', session: SignedOut, pending: '/m/anna', at: '/splash', to: '/intro', pendingAfter: '/m/anna' },
+  { name: 'signed out: intro not seen, auth link waits off the splash', session: SignedOut, pending: '/verify/tok1', at: '/login', to: '/intro', pendingAfter: '/verify/tok1' },
 ];
 
 describe('redirect', () => {
@@ -169,8 +175,11 @@ describe('links across the session', () => {
     expect(state.pendingLocation).toBeUndefined();
   });
 
-  test('an auth link from the restore opens once it ends signed out', async () => {
-    const { store, state } = await makeStore({ session: unresolved, intro: true });
+  test.each([
+    ['after the intro', true],
+    ['on a first run', false],
+  ])('an auth link from the restore opens once it ends signed out, %s', async (_, intro) => {
+    const { store, state } = await makeStore({ session: unresolved, intro });
     expect(state.redirect('/verify/tok1')).toBe('/splash');
     servicesOf(store).session.setState(SignedOut);
     expect(state.redirect('/splash')).toBe('/verify/tok1');
@@ -210,6 +219,38 @@ test.each([
   ['/verify?token=a+b', '/verify?token=a+b'],
 ])('rememberLocation(%s)', (location, remembered) => {
   expect(rememberLocation(location)).toBe(remembered);
+});
+
+describe('outsideLinkLocation', () => {
+  const SITE = 'https://quorbi.ru';
+  test.each([
+    // What the site's app links open, with their query.
+    ['quorbi://m/anna?from=qr', '/m/anna?from=qr'],
+    ['quorbi:///m/anna', '/m/anna'],
+    ['quorbi://verify?token=t1', '/verify?token=t1'],
+    ['quorbi://verify/t1', '/verify/t1'],
+    ['quorbi://oauth?code=c1&setup=1', '/oauth?code=c1&setup=1'],
+    ['https://quorbi.ru/m/anna#top', '/m/anna'],
+    ['/verify/t1', '/verify/t1'],
+    // Anything else goes home.
+    ['quorbi://web?path=/cabinet/settings?delete=1&title=Оплата', '/'],
+    ['quorbi://schedule', '/'],
+    ['quorbi://master-profile', '/'],
+    ['quorbi:///', '/'],
+    ['quorbi://m', '/'],
+    ['quorbi://m/', '/'],
+    ['quorbi://m/anna/extra', '/'],
+    ['quorbi://m/%2E%2E', '/'],
+    ['quorbi://m/..%2Fweb', '/m/..%2Fweb'],
+    ['quorbi://verify/', '/'],
+    ['quorbi://oauth/x', '/'],
+    ['quorbi://mm/anna', '/'],
+    ['https://evil.example/m/anna', '/'],
+    ['http://quorbi.ru/m/anna', '/'],
+    ['not a link', '/'],
+  ])('%s opens %s', (url, location) => {
+    expect(outsideLinkLocation(url, SITE)).toBe(location);
+  });
 });
 
 describe('uiModeProvider and homeLocationFor', () => {

@@ -6,7 +6,7 @@ import { atom } from 'jotai/vanilla';
 import type { Unsubscribe } from '../api/events';
 import type { Account } from '../session/models';
 import type { MenuLayout } from '../session/startupPrefs';
-import type { UiMode } from '../session/workspace';
+import { siteBaseUrl, type UiMode } from '../session/workspace';
 import { updateUrlProvider } from './appConfig';
 import {
   type AppStore,
@@ -96,6 +96,48 @@ export function isMasterOnlyPath(path: string): boolean {
 
 export function isClientOnlyPath(path: string): boolean {
   return CLIENT_ONLY_PATHS.has(path);
+}
+
+/**
+ * Where a link from outside the app may lead: only what the site's own app links open (a
+ * master's page, e-mail confirmation, the return from an outside sign-in), with its query;
+ * anything else, the "quorbi" scheme's other pages included, goes home. A "quorbi://m/anna"
+ * link names its first segment as the host; an "https" link counts only on the site's host.
+ */
+export function outsideLinkLocation(url: string, siteBase: string = siteBaseUrl): string {
+  const home = '/';
+  let parsed: URL;
+  try {
+    // A bare path counts as one of the site's.
+    parsed = new URL(url, siteBase);
+  } catch {
+    return home;
+  }
+  let path: string;
+  if (parsed.protocol === 'https:' || parsed.protocol === 'http:') {
+    if (parsed.origin !== new URL(siteBase).origin) return home;
+    path = parsed.pathname;
+  } else {
+    path = `/${parsed.host}${parsed.pathname}`.replace(/^\/+/, '/');
+  }
+  const [first, second, ...rest] = path.split('/').slice(1);
+  const named = second !== undefined && isPlainSegment(second);
+  const allowed =
+    rest.length === 0 &&
+    (((first === 'm' || first === 'verify') && named) ||
+      ((first === 'verify' || first === 'oauth') && second === undefined));
+  return allowed ? path + parsed.search : home;
+}
+
+/** A path segment that names something: not empty, not "." or "..", also when encoded. */
+function isPlainSegment(segment: string): boolean {
+  let text: string;
+  try {
+    text = decodeURIComponent(segment);
+  } catch {
+    return false;
+  }
+  return text !== '' && text !== '.' && text !== '..';
 }
 
 /** The location as it is kept for later: path and query; the fragment is dropped. */
@@ -190,6 +232,16 @@ export class RedirectState {
       }
       if (masterPage) this.pendingLocation = rememberLocation(location);
       return '/login';
+    }
+    // A confirmation or sign-in return link the user tapped opens before the intro.
+    const pending = this.pendingLocation;
+    if (
+      path === '/splash' &&
+      pending !== undefined &&
+      isAuthDeepLink(parseLocation(pending).path)
+    ) {
+      this.pendingLocation = undefined;
+      return pending;
     }
     if (masterPage) this.pendingLocation = rememberLocation(location);
     return stayOn('/intro');

@@ -38,7 +38,10 @@ const metrics = {
 const stillTheme = { ...MD3LightTheme, animation: { ...MD3LightTheme.animation, scale: 0 } };
 
 const catalogue = {
-  sections: [{ code: 'beauty', name: 'Красота', items: [{ code: 'nails', name: 'Маникюр' }] }],
+  sections: [
+    { code: 'beauty', name: 'Красота', items: [{ code: 'nails', name: 'Маникюр' }] },
+    { code: 'body', name: 'Тело и здоровье', items: [{ code: 'massage', name: 'Массаж' }] },
+  ],
   max_total: 4,
 };
 
@@ -304,6 +307,31 @@ describe('registration', () => {
       accept_offer: true,
       city: 'Казань',
     });
+  });
+
+  test.each([
+    ['another section, empty below, sends no category', 'Тело и здоровье', undefined],
+    ['the same section again keeps the category', 'Красота', 'nails'],
+  ])('a specialisation, then %s', async (_, section, category) => {
+    await show({ introRole: 'master' });
+    answers['/auth/register'] = async () => ({ email: 'anna@example.ru', bind: 'b2' });
+    const pick = async (testID: string, text: string) => {
+      await fireEvent.press(screen.getByTestId(testID));
+      await fireEvent.press(screen.getByText(text));
+    };
+    await pick('specialization-section', 'Красота');
+    await pick('specialization-subcategory', 'Маникюр');
+    await pick('specialization-section', section);
+    await typeIn('Как к вам обращаться', 'Анна');
+    await typeIn('Город', 'Казань');
+    await typeIn('Почта', 'anna@example.ru');
+    await typeIn('Пароль', 'long enough');
+    await fireEvent.changeText(screen.getByTestId('auth-phone-field'), '8 916 123 45 67');
+    await tick(/^Даю согласие/);
+    await tick(/^Принимаю оферту/);
+    await pressButton('Создать страницу мастера');
+    await waitFor(() => expect(sent('/auth/register')).toHaveLength(1));
+    expect(sent('/auth/register')[0].category).toBe(category);
   });
 
   test('the offer ticked as a master stays ticked for a client registration', async () => {

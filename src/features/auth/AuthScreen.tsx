@@ -302,6 +302,7 @@ export function AuthScreen() {
           <SpecializationPicker
             value={form.specialisation}
             onChanged={edit('specialisation')}
+            onCleared={() => edit('specialisation')(undefined)}
             enabled={enabled}
             label="Специализация"
             errorText={messages.category}
@@ -558,20 +559,18 @@ interface ConsentBoxProps {
 function ConsentBox({ testID, label, checked, enabled, onToggle, children }: ConsentBoxProps) {
   return (
     <View style={styles.checkRow}>
+      {/* The box is the one checkbox a screen reader meets, named by the text beside it,
+          which toggles it too. */}
       <Checkbox.Android
         testID={testID}
+        accessibilityLabel={label}
         status={checked ? 'checked' : 'unchecked'}
         disabled={!enabled}
         onPress={onToggle}
         color={palette.graphite}
       />
       <View style={styles.checkTexts}>
-        <Text
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked, disabled: !enabled }}
-          style={styles.checkLabel}
-          onPress={enabled ? onToggle : undefined}
-        >
+        <Text style={styles.checkLabel} onPress={enabled ? onToggle : undefined}>
           {label}
         </Text>
         {children}

@@ -147,6 +147,8 @@ export class OAuthStarter {
   readonly now: () => Date;
   private readonly random: RandomBytes;
   private readonly siteBase: string;
+  /** True from a button's start until its browser opened (or failed to). */
+  opening = false;
 
   constructor(storage: SecureStorage, opts: OAuthStarterOptions = {}) {
     this.storage = storage;
@@ -206,6 +208,8 @@ export const oauthStarterProvider = atom((get) => new OAuthStarter(get(secureSto
 /**
  * What an outside sign-in button does: keeps a new record and opens the site's page in the
  * browser. Gives the text to show on the sign-in page, or none when the browser opened.
+ * A second tap while the first is opening is ignored: its record would replace the first
+ * one's, and the first return would then fail.
  */
 export async function startOAuthSignIn(
   starter: OAuthStarter,
@@ -213,11 +217,15 @@ export async function startOAuthSignIn(
   role: string,
   open: (url: string) => Promise<boolean> = openExternalUrl,
 ): Promise<string | undefined> {
+  if (starter.opening) return undefined;
+  starter.opening = true;
   try {
     const address = await starter.start(provider, role);
     return (await open(address)) ? undefined : MSG_BROWSER_NOT_OPENED;
   } catch (e) {
     return ApiException.from(e).message;
+  } finally {
+    starter.opening = false;
   }
 }
 

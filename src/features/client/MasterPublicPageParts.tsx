@@ -63,7 +63,8 @@ export function ServiceChoiceCard({ service, selected, onTap }: ServiceChoiceCar
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected, disabled: onTap === undefined }}
+      aria-selected={selected}
+      aria-disabled={onTap === undefined}
       accessibilityLabel={service.name}
       onPress={onTap}
       disabled={onTap === undefined}

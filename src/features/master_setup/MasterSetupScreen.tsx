@@ -37,6 +37,7 @@ import { SpecializationPicker } from './SpecializationPicker';
 export const MSG_PAGE_READY = 'Страница готова. Добавьте услуги и график работы';
 export const MSG_CHOOSE_SPECIALIZATION = 'Выберите специализацию';
 export const MSG_ACCEPT_OFFER = 'Чтобы принимать записи, нужно принять оферту';
+const OFFER_LABEL = 'Принимаю условия оферты для мастеров';
 
 type FieldErrors = Readonly<Record<string, string>>;
 
@@ -265,15 +266,17 @@ export function MasterSetupScreen() {
             disabled={busy}
             check={() => errorsNow.current.about}
           />
+          {/* The whole row toggles; its box is the one checkbox a screen reader meets. */}
           <Pressable
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: offerAccepted, disabled: busy }}
+            accessible={false}
+            focusable={false}
             disabled={busy}
             onPress={toggleOffer}
             style={styles.offerRow}
             testID="offer-tick"
           >
             <Checkbox.Android
+              accessibilityLabel={OFFER_LABEL}
               status={offerAccepted ? 'checked' : 'unchecked'}
               disabled={busy}
               onPress={toggleOffer}

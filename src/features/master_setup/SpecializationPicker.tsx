@@ -32,6 +32,8 @@ export interface SpecializationPickerProps {
   errorText?: string;
   /** The name of the current value, for a code the catalogue lacks and while it loads. */
   valueLabel?: string;
+  /** Called when a section is picked that does not hold the current value. */
+  onCleared?: () => void;
 }
 
 function WaitingField({ label, text }: { label: string; text: string }) {
@@ -58,6 +60,7 @@ export function SpecializationPicker({
   label,
   errorText,
   valueLabel,
+  onCleared,
 }: SpecializationPickerProps) {
   const { data: catalogue } = useHolder(categoryCatalogueProvider);
   const [chosenSection, setChosenSection] = useState<string | undefined>(undefined);
@@ -91,7 +94,12 @@ export function SpecializationPicker({
         entries={sectionEntries}
         selected={shownCode}
         enabled={enabled}
-        onPick={(code) => setChosenSection(code)}
+        onPick={(code) => {
+          setChosenSection(code);
+          // The sub-category list shows empty then: the owner must not keep the old code.
+          const keeps = sectionByCode(catalogue, code)?.items.some((c) => c.code === value);
+          if (value !== undefined && !foreign && keeps !== true) onCleared?.();
+        }}
         check={() => (shownCode !== undefined || foreign ? undefined : MSG_CHOOSE_SECTION)}
       />
       <View style={styles.gap} />

@@ -20,6 +20,8 @@ import { brandRoles, onest, palette } from '@/ui/tokens';
 import { ChoiceOptionCard } from './ChoiceOptionCard';
 import { MSG_CONSENT_MISSING, onboardingNameError, submitOnboarding } from './onboarding';
 
+const MARKETING_LABEL = 'Хочу получать новости и предложения (необязательно)';
+
 export function OnboardingScreen() {
   const store = useAppStore();
   const screen = useScreenContext();
@@ -146,7 +148,9 @@ export function OnboardingScreen() {
 
           <View>
             <View style={styles.checkRow}>
+              {/* Each box is the one checkbox a screen reader meets, named by its text. */}
               <Checkbox.Android
+                accessibilityLabel="Даю согласие на обработку персональных данных"
                 status={dataConsent ? 'checked' : 'unchecked'}
                 disabled={busy}
                 onPress={toggleDataConsent}
@@ -164,21 +168,20 @@ export function OnboardingScreen() {
           </View>
           <Pressable
             style={styles.checkRow}
+            accessible={false}
+            focusable={false}
             disabled={busy}
             onPress={toggleMarketing}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: marketingConsent, disabled: busy }}
           >
             <Checkbox.Android
+              accessibilityLabel={MARKETING_LABEL}
               status={marketingConsent ? 'checked' : 'unchecked'}
               disabled={busy}
               onPress={toggleMarketing}
               color={brandRoles.primary}
               testID="consent-marketing"
             />
-            <Text style={styles.checkLabel}>
-              Хочу получать новости и предложения (необязательно)
-            </Text>
+            <Text style={styles.checkLabel}>{MARKETING_LABEL}</Text>
           </Pressable>
 
           <BusyButton label="Продолжить" busy={busy} onPressed={() => void submit()} />

@@ -46,6 +46,10 @@ export async function completeOnboarding(
   return account;
 }
 
+function locationPath(location: string): string {
+  return location.split(/[?#]/, 1)[0] ?? '';
+}
+
 export interface OnboardingChoices {
   name: string;
   role: AuthRole;
@@ -54,8 +58,9 @@ export interface OnboardingChoices {
 }
 
 /**
- * Sends the profile with the trimmed name. A new master's next page is set just before the
- * request and the earlier one put back when it fails; failures go to the caller.
+ * Sends the profile with the trimmed name. A new master's next page is set (a client's
+ * pending master set-up dropped) just before the request, and the earlier one put back when
+ * it fails; failures go to the caller.
  */
 export async function submitOnboarding(
   store: AppStore,
@@ -64,6 +69,10 @@ export async function submitOnboarding(
   const redirect = redirectStateFor(store);
   const earlier = redirect.pendingLocation;
   if (choices.role === 'master') redirect.pendingLocation = NEW_MASTER_LOCATION;
+  // A client has no booking page to set up, also when an outside sign-in as a master asked.
+  else if (earlier !== undefined && locationPath(earlier) === NEW_MASTER_LOCATION) {
+    redirect.pendingLocation = undefined;
+  }
   try {
     return await completeOnboarding(
       store.get(sessionProvider),

@@ -1,12 +1,20 @@
+// The stored week, read-only, for when the sign-in cannot be restored without a connection.
+// It shows the snapshot it was handed and watches nothing, so it never changes while open.
+
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatIsoDateLabel } from '@/core/format/dates';
-import type { Booking } from '@/core/models/booking';
 import type { OfflineSchedule } from '@/core/offline/OfflineSchedule';
-import { weekBookings } from '@/core/state/holders';
+import { appBarContentProps, appBarForeground, appBarProps } from '@/ui/componentStyles';
+import { SectionTitle } from '@/ui/SectionTitle';
+import { onest, palette } from '@/ui/tokens';
 
-/** The stored week, read-only, grouped by day. */
+import { MasterBookingCard } from './MasterBookingCard';
+import { OfflineBanner } from './OfflineBanner';
+import { OFFLINE_COPY_EMPTY, offlineCopyDays } from './offlineCopy';
+
 export function OfflineScheduleCopy({
   schedule,
   onClose,
@@ -14,63 +22,49 @@ export function OfflineScheduleCopy({
   schedule: OfflineSchedule;
   onClose: () => void;
 }) {
-  const days = new Map<string, Booking[]>();
-  for (const b of weekBookings(schedule.bookings, new Date())) {
-    days.set(b.localDate, [...(days.get(b.localDate) ?? []), b]);
-  }
+  const insets = useSafeAreaInsets();
+  // Taken once: a day that passes while the copy is open is not re-evaluated.
+  const days = useMemo(() => offlineCopyDays(schedule.bookings), [schedule]);
   return (
-    <SafeAreaView style={styles.root}>
-      <View style={styles.bar}>
-        <Text
-          accessibilityRole="button"
-          accessibilityLabel="Закрыть"
-          onPress={onClose}
-          style={styles.close}
-        >
-          ✕
-        </Text>
-        <Text accessibilityRole="header" style={styles.title}>
-          Расписание без интернета
-        </Text>
-      </View>
-      <ScrollView contentContainerStyle={styles.body}>
-        {days.size === 0 ? (
-          <Text style={styles.empty}>В копии нет записей на ближайшие дни.</Text>
+    <View style={styles.root}>
+      <Appbar.Header {...appBarProps}>
+        <Appbar.BackAction onPress={onClose} color={appBarForeground} />
+        <Appbar.Content title="Расписание без интернета" {...appBarContentProps} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
+        <View style={styles.banner}>
+          <OfflineBanner savedAt={schedule.savedAt} />
+        </View>
+        {days.length === 0 ? (
+          <Text style={styles.empty}>{OFFLINE_COPY_EMPTY}</Text>
         ) : (
-          [...days].map(([day, bookings]) => (
-            <View key={day} style={styles.day}>
-              <Text style={styles.dayTitle}>{formatIsoDateLabel(day)}</Text>
-              {bookings.map((b) => (
-                <Text key={b.id} style={styles.row}>
-                  {`${b.localTime}–${b.localEndTime} · ${b.service.name}${
-                    b.client ? ` · ${b.client.displayName}` : ''
-                  }`}
-                </Text>
+          days.map((day) => (
+            <View key={day.localDate}>
+              <SectionTitle
+                title={day.title}
+                trailing={<Text style={styles.count}>{day.count}</Text>}
+              />
+              {day.bookings.map((b) => (
+                <MasterBookingCard key={b.id} booking={b} readOnly />
               ))}
             </View>
           ))
         )}
       </ScrollView>
-    </SafeAreaView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomColor: '#DEDFDD',
-    borderBottomWidth: 1,
+  root: { flex: 1, backgroundColor: palette.paper },
+  banner: { paddingHorizontal: 16, paddingTop: 12 },
+  empty: {
+    color: palette.muted,
+    textAlign: 'center',
+    fontFamily: onest(400),
+    fontSize: 15,
+    paddingHorizontal: 24,
+    paddingTop: 32,
   },
-  close: { fontSize: 20, color: '#1E1F21', padding: 4 },
-  title: { fontSize: 21, fontWeight: '600', letterSpacing: -0.2, color: '#1E1F21' },
-  body: { padding: 16, gap: 16 },
-  empty: { fontSize: 15, color: '#626468' },
-  day: { gap: 6 },
-  dayTitle: { fontSize: 15, fontWeight: '600', color: '#1E1F21' },
-  row: { fontSize: 15, color: '#1E1F21' },
+  count: { color: palette.muted, fontFamily: onest(400), fontSize: 14 },
 });

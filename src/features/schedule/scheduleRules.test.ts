@@ -42,9 +42,9 @@ const NOW = new Date(2026, 2, 7, 10, 30);
 const TODAY = new Date(2026, 2, 7);
 const day = (n: number) => formatIsoDate(addDays(TODAY, n));
 
-function booking(
-  over: Over = {},
-) {
+type Over = Omit<BookingInit, 'status'> & { status?: string };
+
+function booking(over: Over = {}) {
   const { status, ...rest } = over;
   return new Booking({
     id: `b-${Math.random()}`,
@@ -194,16 +194,14 @@ describe('the booking card', () => {
   const past = new Date(2026, 2, 7, 9);
   const later = new Date(2026, 2, 7, 15);
 
-  test.each<
-    [string, Over, string[]]
-  >([
+  test.each<[string, Over, string[]]>([
     ['confirmed, started', { start: past, canMove: true }, ['done', 'noShow', 'cancel']],
     ['confirmed, before its start', { start: later, canMove: true }, ['move', 'cancel']],
     ['cannot move', { start: later }, ['cancel']],
     [
-      'awaiting payment, past start',
+      'awaiting payment after its start: no visit marks',
       { status: 'awaiting_payment', start: past, canMove: true },
-      ['cancel'],
+      ['move', 'cancel'],
     ],
     [
       'a pending offer, started',

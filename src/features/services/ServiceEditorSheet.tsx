@@ -86,6 +86,8 @@ export function ServiceEditorSheet({ service, example, examples, close }: Servic
     setSavingState(next);
   };
 
+  const change = (patch: Partial<ServiceForm>) => setForm({ ...formNow.current, ...patch });
+
   const applyExample = (picked: ServiceExample) => {
     setForm(applyExampleToForm(formNow.current, picked));
     setFieldErrors({});
@@ -144,8 +146,6 @@ export function ServiceEditorSheet({ service, example, examples, close }: Servic
 
   const monthly = form.billing === 'monthly';
   const otherChosen = !QUICK_DURATIONS.includes(form.durationMin);
-  const enabled = !saving;
-  const tap = (action: () => void) => (enabled ? action : undefined);
 
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheet}>
@@ -168,7 +168,7 @@ export function ServiceEditorSheet({ service, example, examples, close }: Servic
                 title={ex.name}
                 subtitle={exampleSubtitle(ex)}
                 selected={form.name.trim() === ex.name}
-                onTap={tap(() => applyExample(ex))}
+                onTap={saving ? undefined : () => applyExample(ex)}
               />
             ))}
           </ScrollView>
@@ -196,14 +196,14 @@ export function ServiceEditorSheet({ service, example, examples, close }: Servic
           title="Разово"
           subtitle="за каждый визит"
           selected={!monthly}
-          onTap={tap(() => setForm({ ...formNow.current, billing: 'session' }))}
+          onTap={saving ? undefined : () => change({ billing: 'session' })}
         />
         <GradientActionButton
           style={styles.half}
           title="Абонемент на месяц"
           subtitle="как карта фитнес-клуба"
           selected={monthly}
-          onTap={tap(() => setForm({ ...formNow.current, billing: 'monthly' }))}
+          onTap={saving ? undefined : () => change({ billing: 'monthly' })}
         />
       </View>
 
@@ -216,7 +216,7 @@ export function ServiceEditorSheet({ service, example, examples, close }: Servic
                 key={String(n)}
                 title={n === undefined ? 'Безлимит' : String(n)}
                 selected={form.sessionsPerMonth === n}
-                onTap={tap(() => setForm({ ...formNow.current, sessionsPerMonth: n }))}
+                onTap={saving ? undefined : () => change({ sessionsPerMonth: n })}
               />
             ))}
           </View>
@@ -234,14 +234,14 @@ export function ServiceEditorSheet({ service, example, examples, close }: Servic
             key={m}
             title={formatDuration(m)}
             selected={form.durationMin === m}
-            onTap={tap(() => setForm({ ...formNow.current, durationMin: m }))}
+            onTap={saving ? undefined : () => change({ durationMin: m })}
           />
         ))}
         <GradientActionButton
           icon="tune"
           title={otherDurationLabel(form.durationMin)}
           selected={otherChosen}
-          onTap={tap(() => void pickOtherDuration())}
+          onTap={saving ? undefined : () => void pickOtherDuration()}
         />
       </View>
       {fieldErrors.duration_min ? (
@@ -286,7 +286,9 @@ function FieldError({ text }: { text?: string }) {
 
 /** The duration wheel; resolves with the chosen minutes, or none when dismissed. */
 export function openDurationPicker(minutes: number): Promise<number | undefined> {
-  return openSheet<number>((close) => <DurationPickerSheet initialMinutes={minutes} onDone={close} />);
+  return openSheet<number>((close) => (
+    <DurationPickerSheet initialMinutes={minutes} onDone={close} />
+  ));
 }
 
 const WHEEL_HEIGHT = 220;
@@ -330,7 +332,13 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingBottom: 16 },
   title: { fontFamily: onest(600), fontSize: 20, color: palette.ink, marginBottom: 12 },
   pickerTitle: { fontFamily: onest(600), fontSize: 20, color: palette.ink, marginBottom: 8 },
-  label: { fontFamily: onest(500), fontSize: 14, color: palette.muted, marginTop: 14, marginBottom: 8 },
+  label: {
+    fontFamily: onest(500),
+    fontSize: 14,
+    color: palette.muted,
+    marginTop: 14,
+    marginBottom: 8,
+  },
   strip: { height: 58, flexGrow: 0, marginBottom: 12 },
   stripContent: { gap: 8 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -43,8 +43,13 @@ export function createService(
   return api.parse(api.post('/master/services', body), serviceFromJson);
 }
 
-export function updateService(api: ServicesApi, id: string, body: JsonObject): Promise<Service> {
-  return api.parse(api.patch(apiPath`/master/services/${id}`, body), serviceFromJson);
+export async function updateService(
+  api: ServicesApi,
+  id: string,
+  body: JsonObject,
+): Promise<Service> {
+  const path = apiPath`/master/services/${id}`;
+  return api.parse(api.patch(path, body), serviceFromJson);
 }
 
 /** DELETE hides the service; its plain-text answer says nothing more. */

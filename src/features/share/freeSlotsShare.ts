@@ -63,7 +63,11 @@ export async function downloadShareFiles(
 ): Promise<DownloadedFile[]> {
   const files: DownloadedFile[] = [];
   for (const image of shareImageList(share, siteUrl)) {
-    files.push({ bytes: await download(image.address), name: image.name, mimeType: image.mimeType });
+    files.push({
+      bytes: await download(image.address),
+      name: image.name,
+      mimeType: image.mimeType,
+    });
   }
   return files;
 }
@@ -85,9 +89,7 @@ export function backgroundSubtitle(share: SlotShare): string {
 }
 
 export function postPhotosSubtitle(share: SlotShare): string {
-  return share.photos.length === 0
-    ? 'Не выбраны'
-    : `${share.photos.length} из ${share.maxPhotos}`;
+  return share.photos.length === 0 ? 'Не выбраны' : `${share.photos.length} из ${share.maxPhotos}`;
 }
 
 export function postPhotosPickerSubtitle(maxPhotos: number): string {
@@ -108,7 +110,8 @@ export function togglePhoto(
   ref: string,
   max: number,
 ): { selection: string[]; refused: boolean } {
-  if (selection.includes(ref)) return { selection: selection.filter((r) => r !== ref), refused: false };
+  if (selection.includes(ref))
+    return { selection: selection.filter((r) => r !== ref), refused: false };
   if (selection.length < max) return { selection: [...selection, ref], refused: false };
   return { selection: [...selection], refused: true };
 }
@@ -132,10 +135,4 @@ export function withUploaded(
     photos: [photo, ...photos],
     selection: room ? [...selection, photo.ref] : [...selection],
   };
-}
-
-/** The gallery file's name: the last segment of its path, "photo.jpg" when that is empty. */
-export function uploadFileName(path: string): string {
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  return name === '' ? 'photo.jpg' : name;
 }

@@ -1,7 +1,7 @@
 // Shares of free slots: the records the service answers with, their requests, and the download
 // of the service's finished images, which only ever fetches from the service site itself.
 
-import { create, isAxiosError } from 'axios';
+import { create } from 'axios';
 
 import type { ApiClient } from '../../core/api/ApiClient';
 import { ApiException } from '../../core/api/ApiException';
@@ -16,9 +16,11 @@ import {
 } from '../../core/api/json';
 import { apiPath } from '../../core/api/pathSegment';
 import { siteBase } from '../../core/session/workspace';
+import { appendFilePart, type UploadSource } from '../portfolio/upload';
 
 export const MSG_BAD_IMAGE_URL = 'Адрес картинки не с сайта сервиса';
 export const IMAGE_RECEIVE_TIMEOUT_MS = 40_000;
+export const SHARE_UPLOAD_TIMEOUT_MS = 120_000;
 
 /** A photo under the images or with the post: the master's portfolio or a share-only upload. */
 export class SharePhoto {
@@ -140,6 +142,20 @@ export function fetchSharePhotos(api: ShareRequests): Promise<SharePhoto[]> {
   return api.parse(api.getCached('/master/share-photos'), sharePhotosFromJson);
 }
 
+/** A gallery photo for sharing only, as the multipart part "file"; it stays out of the portfolio. */
+export async function uploadSharePhoto(
+  api: Pick<ApiClient, 'upload' | 'parse'>,
+  fileName: string,
+  file: UploadSource,
+): Promise<SharePhoto> {
+  const form = new FormData();
+  appendFilePart(form, 'file', file, fileName);
+  const data = await api.upload('/master/share-photos', form, {
+    timeoutMs: SHARE_UPLOAD_TIMEOUT_MS,
+  });
+  return api.parse(Promise.resolve(data), (d) => SharePhoto.fromJson(asJsonObject(d)));
+}
+
 function badUrl(): ApiException {
   return new ApiException('bad_url', MSG_BAD_IMAGE_URL);
 }
@@ -168,6 +184,23 @@ function finalAddress(request: unknown): string | undefined {
   return undefined;
 }
 
+/** The next hop of a redirect as Node's redirect follower describes it. */
+function redirectTarget(options: Record<string, unknown>): string {
+  if (typeof options.href === 'string') return options.href;
+  const port = options.port !== undefined && options.port !== '' ? `:${String(options.port)}` : '';
+  return `${String(options.protocol)}//${String(options.hostname)}${port}${String(options.path ?? '/')}`;
+}
+
+/** Our own refusal, also when the HTTP client wrapped it (once or twice) as a cause. */
+function refusal(e: unknown): ApiException | undefined {
+  let current: unknown = e;
+  for (let depth = 0; depth < 4 && current !== undefined && current !== null; depth++) {
+    if (current instanceof ApiException) return current;
+    current = (current as { cause?: unknown }).cause;
+  }
+  return undefined;
+}
+
 /**
  * The bytes of an image of the service site, by a plain client of its own: none of the API's
  * headers or interceptors, 40 s to receive. Anything off the site fails with "bad_url" without
@@ -190,7 +223,7 @@ export async function downloadServiceImage(
       responseType: 'arraybuffer',
       // Node follows redirects itself: stop before a hop leaves the site.
       beforeRedirect: (options: Record<string, unknown>) => {
-        if (!serviceImageUrl(site, String(options.href ?? ''))) throw badUrl();
+        if (!serviceImageUrl(site, redirectTarget(options))) throw badUrl();
       },
     });
     const landed = finalAddress(response.request);
@@ -202,8 +235,6 @@ export async function downloadServiceImage(
     }
     return new Uint8Array(0);
   } catch (e) {
-    if (e instanceof ApiException) throw e;
-    if (isAxiosError(e) && e.cause instanceof ApiException) throw e.cause;
-    throw ApiException.from(e);
+    throw refusal(e) ?? ApiException.from(e);
   }
 }

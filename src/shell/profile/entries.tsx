@@ -90,12 +90,7 @@ export function SwitchEntry({
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
-      <AppSwitch
-        value={value}
-        disabled={disabled}
-        onValueChange={onChange}
-        importantForAccessibility="no"
-      />
+      <AppSwitch inRow value={value} disabled={disabled} />
     </Pressable>
   );
 }

@@ -61,6 +61,14 @@ describe('typing into a masked field', () => {
     expect(applyPhoneEdit('RU', before, after)).toBe(shown);
   });
 
+  test.each([
+    ['a paste over the whole text', '(916) 123-45-67', '89161234567'],
+    ['a paste of the bare digits', '(916) 123-45-67', '9161234567'],
+    ['a replaced selection of marks', '(916) 123-45-67', '(916123-45-67'],
+  ])('%s formats the new digits, dropping none', (_what, before, after) => {
+    expect(applyPhoneEdit('RU', before, after)).toBe('(916) 123-45-67');
+  });
+
   test('a letter typed or pasted is dropped in every country', () => {
     expect(applyPhoneEdit('RU', '(916', '(916a')).toBe('(916');
     expect(applyPhoneEdit('DE', '030', '030x')).toBe('030');

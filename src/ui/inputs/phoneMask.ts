@@ -28,12 +28,21 @@ export function nationalDigits(text: string): string {
   return digits.length >= 11 ? digits.slice(0, 10) : digits;
 }
 
+/** True when `newText` is `oldText` without one of its brackets, blanks or dashes. */
+export function deletesOneMark(oldText: string, newText: string): boolean {
+  if (newText.length !== oldText.length - 1) return false;
+  let at = 0;
+  while (at < newText.length && newText[at] === oldText[at]) at += 1;
+  return /\D/.test(oldText[at]) && oldText.slice(at + 1) === newText.slice(at);
+}
+
 /** The mask of the "RU" and "KZ" field, given the field's text before and after an edit. */
 export const PhoneInputFormatter = {
   formatEditUpdate(oldText: string, newText: string): string {
     let digits = nationalDigits(newText);
     // Deleting a bracket, blank or dash would change nothing: it takes the last digit instead.
-    if (newText.length < oldText.length && digits !== '' && digits === nationalDigits(oldText)) {
+    // A paste or a replaced selection with the same digits is formatted as it is.
+    if (deletesOneMark(oldText, newText) && digits !== '' && digits === nationalDigits(oldText)) {
       digits = digits.slice(0, -1);
     }
     return formatTenDigits(digits);

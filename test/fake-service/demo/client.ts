@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { DemoAccounts } from '../demo';
 import type { FakeService } from '../index';
+import { makePng, mediaOf } from '../media';
 import { seedClientMembership } from '../routes/client';
 import { seedPublicPage } from '../routes/publicMaster';
 import { moscowNow } from '../slots';
@@ -80,10 +81,21 @@ export function seedClientDemo(fake: FakeService, { master, client }: DemoAccoun
     price_kop: 320000,
   });
   state.seedService(marina.id, { name: 'Старая услуга', is_active: false });
+  const media = mediaOf(state);
+  media.put(
+    '/media/demo/brows-1.png',
+    makePng(480, 600, [196, 160, 132], [92, 64, 51]),
+    'image/png',
+  );
+  media.put(
+    '/media/demo/lashes-1.png',
+    makePng(480, 600, [238, 214, 196], [120, 86, 90]),
+    'image/png',
+  );
   seedPublicPage(state, marina.id, {
     portfolio: [
-      { id: 'mp-1', url: '/media/demo/brows-1.jpg', caption: 'Окрашивание хной' },
-      { id: 'mp-2', url: '/media/demo/lashes-1.jpg', caption: '' },
+      { id: 'mp-1', url: '/media/demo/brows-1.png', caption: 'Окрашивание хной' },
+      { id: 'mp-2', url: '/media/demo/lashes-1.png', caption: '' },
     ],
     projects: [
       {
@@ -93,7 +105,7 @@ export function seedClientDemo(fake: FakeService, { master, client }: DemoAccoun
         service_id: brows.id,
         service: { id: brows.id, name: brows.name },
         show_price_kop: 180000,
-        photos: [{ id: 'mp-1', url: '/media/demo/brows-1.jpg', caption: 'Окрашивание хной' }],
+        photos: [{ id: 'mp-1', url: '/media/demo/brows-1.png', caption: 'Окрашивание хной' }],
       },
       {
         id: 'mpr-2',
@@ -102,7 +114,7 @@ export function seedClientDemo(fake: FakeService, { master, client }: DemoAccoun
         service_id: lashes.id,
         service: { id: lashes.id, name: lashes.name },
         show_price_kop: 320000,
-        photos: [{ id: 'mp-2', url: '/media/demo/lashes-1.jpg', caption: '' }],
+        photos: [{ id: 'mp-2', url: '/media/demo/lashes-1.png', caption: '' }],
       },
     ],
   });
@@ -139,7 +151,12 @@ export function seedClientDemo(fake: FakeService, { master, client }: DemoAccoun
     sessions_per_month: 4,
   });
 
-  const manicure = { id: 'demo-manicure', name: 'Маникюр с покрытием', duration_min: 90, price_kop: 200000 };
+  const manicure = {
+    id: 'demo-manicure',
+    name: 'Маникюр с покрытием',
+    duration_min: 90,
+    price_kop: 200000,
+  };
 
   visit(fake, master, client, dayAfter(today, 2), '12:00', manicure, { status: 'booked' });
   visit(fake, marina, client, dayAfter(today, 5), '15:30', lashes, {

@@ -4,6 +4,7 @@
 
 import { apiError, json, type Router } from '../router';
 import { freeSlots, MOSCOW_OFFSET_MIN, moscowNow } from '../slots';
+import { expireHolds } from './clientBooking';
 import type { FakeAccount, FakeState, Json } from '../state';
 
 type Entry = FakeState['bookings'][number];
@@ -86,10 +87,13 @@ function masterListJson(state: FakeState, account: FakeAccount): Json[] {
     };
   });
   // Masters with a coming visit first, soonest first; then the others by name.
+  const soonest = (r: (typeof rows)[number]) =>
+    r.next_booking ? `${r.next_booking.local_date} ${r.next_booking.local_time}` : '\uffff';
   return rows.sort((a, b) => {
-    const an = a.next_booking ? `${a.next_booking.local_date} ${a.next_booking.local_time}` : '~';
-    const bn = b.next_booking ? `${b.next_booking.local_date} ${b.next_booking.local_time}` : '~';
-    return an !== bn ? an.localeCompare(bn) : a.display_name.localeCompare(b.display_name);
+    const an = soonest(a);
+    const bn = soonest(b);
+    if (an !== bn) return an < bn ? -1 : 1;
+    return a.display_name.localeCompare(b.display_name);
   });
 }
 
@@ -135,6 +139,7 @@ const notFound = () => apiError(404, 'not_found', 'Запись не найде�
 export function clientRoutes(router: Router): void {
   router.route('GET', '/me/bookings', (ctx) => {
     const { account } = ctx.auth();
+    expireHolds(ctx.state);
     const scope = ctx.query.scope;
     if (scope !== 'upcoming' && scope !== 'past') {
       return apiError(422, 'validation_error', 'Проверьте введённые данные', {
@@ -149,7 +154,11 @@ export function clientRoutes(router: Router): void {
     return json(entries.map((e) => clientBookingJson(ctx.state, e)));
   });
 
-  router.route('GET', '/me/masters', (ctx) => json(masterListJson(ctx.state, ctx.auth().account)));
+  router.route('GET', '/me/masters', (ctx) => {
+    const { account } = ctx.auth();
+    expireHolds(ctx.state);
+    return json(masterListJson(ctx.state, account));
+  });
 
   router.route('GET', '/me/memberships', (ctx) => {
     const { account } = ctx.auth();

@@ -7,7 +7,15 @@ import {
   masterClientsProvider,
   masterSlotsProvider,
 } from '../../../src/features/clients/masterClients';
-import { json, type FakeAccount } from '../index';
+import type { Booking } from '../../../src/core/models/booking';
+import { BookingDraft } from '../../../src/core/offline/BookingOutbox';
+import type { MasterStatusTarget } from '../../../src/features/schedule/bookingRequests';
+import {
+  bookingsFromDayProvider,
+  loadBookingsFromDay,
+} from '../../../src/features/schedule/scheduleWindow';
+import { seedScheduleWeek } from '../demo/schedule';
+import { json, type FakeAccount, type Json } from '../index';
 import { fakeServiceForFile } from '../perFile';
 
 const { fake, stores } = fakeServiceForFile();
@@ -169,5 +177,157 @@ describe('master free slots', () => {
   ])('%s is refused', async (_, date, serviceId, code) => {
     const { api } = await signedInMaster();
     expect((await failure(api.masterSlots(date, serviceId))).code).toBe(code);
+  });
+});
+
+describe('the window of another week', () => {
+  test('asks the day before to the day after, keeps seven days with the drafts sorted in', async () => {
+    const { store, account } = await signedInMaster();
+    for (const [d, t] of [
+      ['2030-01-09', '10:00'],
+      ['2030-01-10', '15:00'],
+      ['2030-01-16', '09:00'],
+      ['2030-01-17', '09:00'],
+    ]) {
+      fake.seedBooking(account.id, { local_date: d, local_time: t });
+    }
+    const { outbox, queryClient } = servicesOf(store);
+    await outbox.add(
+      new BookingDraft({
+        key: outbox.newKey(),
+        owner: account.id,
+        workspace: '',
+        createdAt: new Date('2030-01-01T07:00:00Z'),
+        serviceId: 'svc-1',
+        serviceName: 'Маникюр',
+        durationMin: 60,
+        servicePriceKop: 150000,
+        startLocal: '2030-01-10T12:00',
+        clientName: 'Вера',
+        notifyClient: true,
+        note: '',
+      }),
+    );
+    const holder = bookingsFromDayProvider(store, '2030-01-10');
+    const list = await queryClient.fetchQuery(holder);
+    expect(fake.requestsTo('/master/bookings')[0].query).toEqual({
+      from: '2030-01-09',
+      to: '2030-01-17',
+    });
+    expect(list.map((b) => `${b.localDate} ${b.localTime} ${b.pendingOffline}`)).toEqual([
+      '2030-01-10 12:00 true',
+      '2030-01-10 15:00 false',
+      '2030-01-16 09:00 false',
+    ]);
+    // A change of the outbox makes the window load again.
+    fake.clearLog();
+    await outbox.remove(list[0].id.slice('offline:'.length));
+    await until(() => fake.requestsTo('/master/bookings').length === 1);
+    expect(queryClient.getQueryData<Booking[]>(holder.queryKey)).toHaveLength(2);
+  });
+
+  test('a first day that does not parse is today', async () => {
+    const { store } = await signedInMaster();
+    await loadBookingsFromDay(store, 'вчера', () => new Date(2030, 0, 10, 23, 30));
+    expect(fake.requestsTo('/master/bookings')[0].query).toEqual({
+      from: '2030-01-09',
+      to: '2030-01-17',
+    });
+  });
+});
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
+  expect(check()).toBe(true);
+}
+
+describe('changes of a booking on the fake', () => {
+  async function withWeek() {
+    const signed = await signedInMaster();
+    fake.state.setNow('2030-01-08T09:10:00Z');
+    const week = seedScheduleWeek(fake, signed.account.id);
+    return { ...signed, byRole: week.byRole };
+  }
+  const id = (b: Json) => String(b.id);
+
+  test.each<[string, string, MasterStatusTarget, boolean, string]>([
+    ['an unknown booking', 'nope', 'done', false, 'not_found'],
+    ['a visit not yet started', 'booked', 'done', false, 'validation_error'],
+    ['a finished visit without fix', 'done', 'cancelled', false, 'conflict'],
+    ['a fix of an open booking', 'booked', 'no_show', true, 'conflict'],
+    ['a fix to the same outcome', 'done', 'done', true, 'conflict'],
+  ])('%s is refused', async (_, role, target, fix, code) => {
+    const { api, byRole } = await withWeek();
+    const bookingId = role === 'nope' ? 'nope' : id(byRole[role]);
+    expect((await failure(api.setBookingStatus(bookingId, target, fix))).code).toBe(code);
+  });
+
+  test('a started visit is done, then corrected; a cancel drops the offer', async () => {
+    const { api, byRole } = await withWeek();
+    expect((await api.setBookingStatus(id(byRole.started), 'done', false)).status.wire).toBe(
+      'done',
+    );
+    expect((await api.setBookingStatus(id(byRole.started), 'no_show', true)).status.wire).toBe(
+      'no_show',
+    );
+    const cancelled = await api.setBookingStatus(id(byRole.offer), 'cancelled', false);
+    expect([cancelled.status.wire, cancelled.offerPending]).toEqual(['cancelled', false]);
+  });
+
+  test('the full number is revealed; an answer without one is a bad answer', async () => {
+    const { api, byRole } = await withWeek();
+    const client = byRole.booked.client as Json;
+    expect(String(client.phone)).toContain('*');
+    expect(await api.revealClientPhone(String(client.id))).toBe('+79161234504');
+    fake.route('POST', '/master/clients/:id/reveal-phone', () => json({ phone: '' }));
+    expect((await failure(api.revealClientPhone(String(client.id)))).code).toBe('bad_response');
+    expect((await failure(api.revealClientPhone('a/b'))).code).toBe('bad_response');
+  });
+
+  test('an offer: a taken window, an answer time too long, an offer already pending', async () => {
+    const { api, byRole } = await withWeek();
+    const moved = id(byRole.nextWeek);
+    const taken = String(byRole.deposit.start);
+    expect((await failure(api.sendRescheduleOffer(moved, '', 60, [taken]))).code).toBe(
+      'slot_taken',
+    );
+    const started = id(byRole.booked);
+    expect((await failure(api.sendRescheduleOffer(started, '', 4320, []))).code).toBe(
+      'validation_error',
+    );
+    expect((await failure(api.sendRescheduleOffer(id(byRole.offer), '', 60, []))).code).toBe(
+      'offer_pending',
+    );
+    const serviceId = String((byRole.nextWeek.service as Json).id);
+    const free = (await api.masterSlots('2030-01-16', serviceId)).slots[0];
+    const result = await api.sendRescheduleOffer(moved, ' Заболела ', 1440, [free.start]);
+    expect(result.options).toEqual([free.start]);
+    expect(
+      fake.requestsTo(`/master/bookings/${moved}/reschedule-offer`, 'POST').pop()?.body,
+    ).toEqual({
+      options: [free.start],
+      minutes: 1440,
+      hours: 24,
+      message: 'Заболела',
+    });
+    await api.withdrawRescheduleOffer(moved);
+    expect((await failure(api.withdrawRescheduleOffer(moved))).code).toBe('not_found');
+  });
+
+  test('a manager acting in a staff calendar sees that calendar, not the own bookings', async () => {
+    const { api, account } = await signedInMaster();
+    const staff = fake.seedMaster({ email: 'staff@quorbi.test' });
+    const studio = fake.state.seedStudio(account.id);
+    const calendar = fake.state.seedStaffCalendar(studio.id, 'Ирина', staff.id);
+    fake.seedBooking(account.id, { local_date: '2030-01-10', local_time: '10:00' });
+    fake.seedBooking(staff.id, { local_date: '2030-01-10', local_time: '11:00' });
+    api.workspaceKey = calendar;
+    expect(
+      (await api.getMasterBookings('2030-01-01', '2030-01-31')).map((b) => b.localTime),
+    ).toEqual(['11:00']);
+    api.workspaceKey = '';
+    expect(
+      (await api.getMasterBookings('2030-01-01', '2030-01-31')).map((b) => b.localTime),
+    ).toEqual(['10:00']);
   });
 });

@@ -78,3 +78,64 @@ describe('servicesProvider', () => {
     }
   });
 });
+
+describe('changing the price list', () => {
+  test('add, edit and hide; the list follows each change', async () => {
+    const { store, api, account } = await signedInMaster();
+    const { queryClient } = servicesOf(store);
+    const created = await api.createService('Маникюр', 90, 200000, 'monthly', undefined);
+    expect(fake.requestsTo('/master/services', 'POST')[0].body).toEqual({
+      name: 'Маникюр',
+      duration_min: 90,
+      price_kop: 200000,
+      billing: 'monthly',
+      sessions_per_month: null,
+    });
+    expect(created).toMatchObject({ name: 'Маникюр', billing: 'monthly', isActive: true });
+    const edited = await api.updateService(created.id, {
+      name: 'Маникюр с покрытием',
+      duration_min: 60,
+      price_kop: 250000,
+      billing: 'session',
+      sessions_per_month: null,
+    });
+    expect(edited).toMatchObject({ name: 'Маникюр с покрытием', priceKop: 250000 });
+    expect((await queryClient.fetchQuery(servicesProvider(store))).map((s) => s.name)).toEqual([
+      'Маникюр с покрытием',
+    ]);
+    await api.hideService(created.id);
+    await queryClient.invalidateQueries({ queryKey: ['services'] });
+    expect(await queryClient.fetchQuery({ ...servicesProvider(store), staleTime: 0 })).toEqual([]);
+    expect(fake.state.servicesOf(account.id, true)).toHaveLength(1);
+  });
+
+  test("the service's 422 carries its fields; a taken name is refused ignoring case", async () => {
+    const { api, account } = await signedInMaster();
+    fake.state.seedService(account.id, { name: 'Педикюр' });
+    const error = await failure(api.createService('ПЕДИКЮР', 50, -1, 'session', undefined));
+    expect([error.status, error.code]).toEqual([422, 'validation_error']);
+    expect(Object.keys(error.fields).sort()).toEqual(['duration_min', 'name', 'price_kop']);
+  });
+
+  test('an id is encoded into the path; "." and ".." never reach a request', async () => {
+    const { api, account } = await signedInMaster();
+    fake.state.seedService(account.id, { id: 'a/b?c' });
+    await api.hideService('a/b?c');
+    expect(fake.requestsTo('/master/services/a%2Fb%3Fc', 'DELETE')).toHaveLength(1);
+    expect((await failure(api.hideService('..'))).code).toBe('not_found');
+    expect((await failure(api.updateService('.', {}))).code).toBe('not_found');
+  });
+
+  test('a studio member without the manager role may only read', async () => {
+    const { api, account } = await signedInMaster();
+    const owner = fake.seedMaster({ email: 'owner@quorbi.test' });
+    const studio = fake.state.seedStudio(owner.id, { members: { [account.id]: 'master' } });
+    fake.state.seedService(account.id, { id: 's1' });
+    api.workspaceKey = studio.id;
+    expect((await api.fetchServices()).map((s) => s.id)).toEqual(['s1']);
+    expect((await failure(api.hideService('s1'))).status).toBe(403);
+    expect((await failure(api.createService('A', 60, 0, 'session', undefined))).code).toBe(
+      'forbidden',
+    );
+  });
+});

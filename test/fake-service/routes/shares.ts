@@ -4,8 +4,8 @@
 // to which the master uploads own ones.
 
 import { randomBytes, randomUUID } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
 
+import { makePng, mediaOf, type MultipartBody } from '../media';
 import { apiError, json, type RequestContext, type Router } from '../router';
 import { freeSlots, moscowNow } from '../slots';
 import type { FakeState, Json } from '../state';
@@ -60,6 +60,7 @@ export function seedSharePhoto(state: FakeState, masterId: string, fields: Json 
   };
   const area = sharesArea(state);
   area.photos.set(masterId, [...(area.photos.get(masterId) ?? []), photo]);
+  storePhoto(state, String(photo.url), area.photos.get(masterId)!.length);
   return photo;
 }
 
@@ -68,47 +69,14 @@ export function setShareImagesOrigin(state: FakeState, origin: string | undefine
   sharesArea(state).imagesOrigin = origin;
 }
 
-// --- PNG of one colour, so the images are real ones
+const STORY_PNG = makePng(45, 80, [255, 219, 77], [255, 199, 38]);
+const POST_PNG = makePng(60, 60, [255, 219, 77], [255, 199, 38]);
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
+/** A small picture stored under the path, so the site serves it. */
+function storePhoto(state: FakeState, url: string, seed: number): void {
+  const shade = 40 + ((seed * 37) % 160);
+  mediaOf(state).put(url, makePng(48, 48, [shade, 90, 120], [230, shade, 160]), 'image/png');
 }
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-export function solidPng(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(width).fill(rgb).flat())]);
-  const raw = Buffer.concat(Array(height).fill(row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-const STORY_PNG = solidPng(45, 80, [255, 219, 77]);
-const POST_PNG = solidPng(60, 60, [255, 199, 38]);
-const PHOTO_PNG = solidPng(40, 40, [38, 39, 42]);
 
 // --- shares
 
@@ -173,9 +141,10 @@ function ownShare(ctx: RequestContext): FakeShare | undefined {
   return share?.masterId === master.id ? share : undefined;
 }
 
-function multipartFileName(body: unknown): string | undefined {
-  const m = /filename="([^"]*)"/.exec(typeof body === 'string' ? body : '');
-  return m ? m[1] : undefined;
+function uploadedFile(body: unknown): { fileName?: string; size: number } | undefined {
+  const multipart = body as MultipartBody | undefined;
+  if (multipart?.multipart !== true) return undefined;
+  return multipart.parts.find((p) => p.name === 'file' && p.fileName !== undefined);
 }
 
 export function shareRoutes(router: Router): void {
@@ -267,8 +236,8 @@ export function shareRoutes(router: Router): void {
 
   router.route('POST', '/master/share-photos', (ctx) => {
     const master = ctx.master();
-    const name = multipartFileName(ctx.body);
-    if (!(ctx.headers['content-type'] ?? '').startsWith('multipart/form-data') || !name) {
+    const file = uploadedFile(ctx.body);
+    if (!file || file.size === 0) {
       return apiError(422, 'validation_error', MSG_VALIDATION, { file: 'Выберите фото' });
     }
     const id = randomUUID().slice(0, 8);
@@ -280,6 +249,7 @@ export function shareRoutes(router: Router): void {
     };
     const area = sharesArea(ctx.state);
     area.photos.set(master.id, [photo, ...(area.photos.get(master.id) ?? [])]);
+    storePhoto(ctx.state, String(photo.url), area.photos.get(master.id)!.length);
     return json(photo, 201);
   });
 
@@ -290,10 +260,4 @@ export function shareRoutes(router: Router): void {
     if (!share || !image) return { status: 404, body: 'not found' };
     return { status: 200, body: image, headers: { 'content-type': 'image/png' } };
   });
-
-  router.route('GET', 'page:/media/share-photos/:file', () => ({
-    status: 200,
-    body: PHOTO_PNG,
-    headers: { 'content-type': 'image/webp' },
-  }));
 }

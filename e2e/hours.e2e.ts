@@ -1,0 +1,64 @@
+// The working hours in the browser: a stored day with a break opens as one day, a break outside
+// the day is refused on save, and once fixed the week is sent back as intervals.
+
+import { journeyForEachTest, seedStorage, waitForLocation } from './support';
+
+const j = journeyForEachTest();
+
+test('a day with a break loads as one day; an invalid break is refused, then it saves', async () => {
+  const master = j.fake.seedMaster();
+  j.fake.state.hours.set(master.id, [
+    { weekday: 0, start: '14:00', end: '19:00' },
+    { weekday: 0, start: '09:00', end: '13:00' },
+    { weekday: 2, start: '10:00', end: '12:00' },
+    { weekday: 2, start: '12:00', end: '18:00' },
+  ]);
+  const { refreshToken } = j.fake.issueTokens(master.id);
+  await seedStorage(j, { refresh_token: refreshToken, menu_style: 'tiles', intro_seen: '1' });
+  await j.page.goto(j.origin + '/');
+  await waitForLocation(j, '/menu');
+  await j.page.getByRole('button', { name: /^График/ }).click();
+  await waitForLocation(j, '/hours');
+  const page = j.page;
+  const field = (name: string) => page.getByRole('button', { name });
+
+  await field('Понедельник, начало: 09:00').waitFor();
+  await field('Понедельник, конец: 19:00').waitFor();
+  await field('Понедельник, перерыв с: 13:00').waitFor();
+  await field('Понедельник, перерыв до: 14:00').waitFor();
+  // Touching intervals are one span without a break.
+  await field('Среда, конец: 18:00').waitFor();
+  expect(await field('Среда, перерыв с: 13:00').count()).toBe(0);
+  await page.getByRole('button', { name: 'Сохранено' }).waitFor();
+
+  // The break moved to end where the day ends.
+  await field('Понедельник, перерыв до: 14:00').click();
+  await page.getByRole('button', { name: '16:00', exact: true }).click();
+  await page.getByText('Готово', { exact: true }).click();
+  await field('Понедельник, перерыв до: 16:00').waitFor();
+  await field('Понедельник, конец: 19:00').click();
+  await page.getByRole('button', { name: '17:00', exact: true }).click();
+  await page.getByText('Готово', { exact: true }).click();
+  await page.getByText('Перерыв должен быть внутри рабочего времени').waitFor();
+  j.fake.clearLog();
+  await page.getByRole('button', { name: 'Сохранить график' }).click();
+  await page.getByText('Проверьте время: перерыв должен быть внутри рабочего времени').waitFor();
+  expect(j.fake.requestsTo('/master/hours', 'PUT')).toHaveLength(0);
+
+  await field('Понедельник, перерыв до: 16:00').click();
+  await page.getByRole('button', { name: '15:00', exact: true }).click();
+  await page.getByText('Готово', { exact: true }).click();
+  await page.getByRole('button', { name: 'Сохранить график' }).click();
+  await page.getByText('График сохранён').waitFor();
+  await page.getByRole('button', { name: 'Сохранено' }).waitFor();
+  const [put] = j.fake.requestsTo('/master/hours', 'PUT');
+  expect(put.body).toEqual({
+    hours: [
+      { weekday: 0, start: '09:00', end: '13:00' },
+      { weekday: 0, start: '15:00', end: '17:00' },
+      { weekday: 2, start: '10:00', end: '18:00' },
+    ],
+  });
+  // Nothing is loaded again after a save.
+  expect(j.fake.requestsTo('/master/hours', 'GET')).toHaveLength(0);
+});

@@ -1,0 +1,1 @@
+export { PortfolioProjectRoute as default } from '@/features/portfolio/PortfolioProjectScreen';

@@ -1,0 +1,233 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { ApiException } from '@/core/api/ApiException';
+import { MemorySecureStorage } from '@/core/session/secureStorage';
+import { type AppStore, createAppStore, servicesOf } from '@/core/state/container';
+import { AppStateProvider } from '@/state/AppState';
+import { OverlayHost } from '@/ui/feedback/overlays';
+import { renderUi } from '@/ui/testUtils';
+
+import { MasterBookingPage } from './MasterBookingPage';
+import { MyMastersScreen } from './MyMastersScreen';
+import { MyMembershipsScreen } from './MyMembershipsScreen';
+
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
+}));
+const mockRouter = jest.requireMock<{
+  router: Record<'push' | 'back' | 'replace' | 'canGoBack', jest.Mock>;
+}>('expo-router').router;
+
+const stores: AppStore[] = [];
+
+type Answer = unknown | Error;
+
+/** A store whose cached GETs answer in turn with the given data or failures. */
+async function storeAnswering(...answers: Answer[]): Promise<AppStore> {
+  const store = createAppStore({ storage: new MemorySecureStorage() });
+  stores.push(store);
+  const { session, api } = servicesOf(store);
+  await session.settled();
+  const get = jest.spyOn(api, 'getCachedEntry');
+  for (const answer of answers) {
+    if (answer instanceof Error) get.mockRejectedValueOnce(answer);
+    else get.mockResolvedValueOnce({ data: answer });
+  }
+  return store;
+}
+
+async function settle(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
+async function show(store: AppStore, ui: ReactElement) {
+  await renderUi(
+    <AppStateProvider store={store}>
+      {ui}
+      <OverlayHost />
+    </AppStateProvider>,
+  );
+  await settle();
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  for (const fn of Object.values(mockRouter)) fn.mockClear();
+  mockRouter.canGoBack.mockReturnValue(true);
+  for (const store of stores.splice(0)) servicesOf(store).queryClient.clear();
+});
+
+describe('MyMastersScreen', () => {
+  test('cards in the order of the answer; a tap opens the master page', async () => {
+    await show(
+      await storeAnswering([
+        {
+          slug: 'anna',
+          display_name: 'Анна',
+          category_label: 'Маникюр',
+          city: 'Москва',
+          visits: 3,
+        },
+        { slug: 'ira', display_name: '', visits: 0 },
+      ]),
+      <MyMastersScreen />,
+    );
+    expect(screen.getByText('Маникюр · Москва')).toBeOnTheScreen();
+    expect(screen.getByText('3 визита')).toBeOnTheScreen();
+    expect(screen.getByText('Ещё не были')).toBeOnTheScreen();
+    expect(screen.getByText('?')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Анна'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/m/anna');
+  });
+
+  test('the empty list offers the form: a text that is no link stays with its message', async () => {
+    await show(await storeAnswering([]), <MyMastersScreen />);
+    expect(screen.getByText('Пока нет мастеров')).toBeOnTheScreen();
+    const field = screen.getByLabelText('Ссылка или адрес мастера');
+    await fireEvent.changeText(field, 'Запишитесь ко мне');
+    await fireEvent.press(screen.getByLabelText('Открыть'));
+    expect(screen.getByText('Не похоже на ссылку мастера')).toBeOnTheScreen();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    // Editing keeps the message until the next submission.
+    await fireEvent.changeText(field, 'https://quorbi.ru/m/Anna-Nails');
+    expect(screen.getByText('Не похоже на ссылку мастера')).toBeOnTheScreen();
+    await fireEvent(field, 'submitEditing');
+    expect(screen.queryByText('Не похоже на ссылку мастера')).toBeNull();
+    expect(mockRouter.push).toHaveBeenCalledWith('/m/anna-nails');
+  });
+
+  test('the add dialog gives back the address and the page opens; "Отмена" opens nothing', async () => {
+    await show(await storeAnswering([{ slug: 'anna', display_name: 'Анна' }]), <MyMastersScreen />);
+    await fireEvent.press(screen.getByLabelText('Добавить мастера'));
+    await fireEvent.press(screen.getByText('Отмена'));
+    await settle();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByLabelText('Добавить мастера'));
+    await fireEvent.changeText(screen.getByLabelText('Ссылка или адрес'), 'x');
+    await fireEvent.press(screen.getByLabelText('Открыть'));
+    expect(screen.getByText('Не похоже на ссылку мастера')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByLabelText('Ссылка или адрес'), ' quorbi.ru/m/olga ');
+    await fireEvent.press(screen.getByLabelText('Открыть'));
+    await settle();
+    expect(mockRouter.push).toHaveBeenCalledWith('/m/olga');
+  });
+
+  test('a failed load shows the message; "Повторить" loads again', async () => {
+    await show(
+      await storeAnswering(new ApiException('server_error', 'Сервис временно недоступен'), [
+        { slug: 'anna', display_name: 'Анна' },
+      ]),
+      <MyMastersScreen />,
+    );
+    expect(screen.getByText('Сервис временно недоступен')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Повторить'));
+    await settle();
+    expect(screen.getByText('Анна')).toBeOnTheScreen();
+  });
+});
+
+describe('MyMembershipsScreen', () => {
+  test('the chip and line of each card; the button opens the master page', async () => {
+    await show(
+      await storeAnswering({
+        items: [
+          {
+            title: 'Йога',
+            master_name: 'Ира',
+            master_slug: 'ira',
+            status: 'debt',
+            price_kop: 500000,
+            sessions_limit: 5,
+          },
+        ],
+      }),
+      <MyMembershipsScreen />,
+    );
+    expect(screen.getByText('не оплачен')).toBeOnTheScreen();
+    expect(screen.getByText(/^Ира · 5\s000\s₽\/мес · 5 занятий$/)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('Записаться на занятие'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/m/ira');
+  });
+
+  test('an answer that is not an object fails with "bad_response"; no items is the empty view', async () => {
+    await show(await storeAnswering([], {}), <MyMembershipsScreen />);
+    expect(
+      screen.getByText('Сервер прислал неожиданный ответ. Обновите приложение'),
+    ).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Повторить'));
+    await settle();
+    expect(screen.getByText('Абонементов пока нет')).toBeOnTheScreen();
+  });
+});
+
+describe('MasterBookingPage', () => {
+  const page = {
+    master: {
+      display_name: 'Анна',
+      category_label: 'Маникюр',
+      city: 'Москва',
+      phone: '+79990000001',
+    },
+    services: [
+      { id: 's1', name: 'Маникюр', duration_min: 90, price_kop: 200000, sort: 1 },
+      { id: 's0', name: 'Скрыта', is_active: false },
+      {
+        id: 's2',
+        name: 'Абонемент',
+        billing: 'monthly',
+        price_kop: 600000,
+        sessions_per_month: 4,
+        sort: 2,
+      },
+    ],
+  };
+
+  test('the master, the services and the choice of one', async () => {
+    await show(await storeAnswering(page), <MasterBookingPage slug="anna" />);
+    expect(screen.getAllByText('Анна').length).toBeGreaterThan(0);
+    expect(screen.getByText('Маникюр · Москва')).toBeOnTheScreen();
+    expect(screen.getByText('Позвонить')).toBeOnTheScreen();
+    expect(screen.queryByText('Скрыта')).toBeNull();
+    expect(screen.getByText('1 ч 30 мин')).toBeOnTheScreen();
+    expect(screen.getByText(/^6\s000\s₽\/мес · 4 занятия$/)).toBeOnTheScreen();
+    expect(screen.queryByText('Дата')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Маникюр'));
+    expect(screen.getByLabelText('Маникюр')).toBeSelected();
+    expect(screen.getByText('Дата')).toBeOnTheScreen();
+  });
+
+  test('"not_found" shows the not-found view; as the first page "Назад" leads to the masters', async () => {
+    mockRouter.canGoBack.mockReturnValue(false);
+    await show(
+      await storeAnswering(new ApiException('not_found', 'Не найдено', { status: 404 })),
+      <MasterBookingPage slug="nobody" />,
+    );
+    expect(screen.getByText('Мастер не найден')).toBeOnTheScreen();
+    expect(screen.getByText('Мастер')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('Назад'));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/masters');
+    await fireEvent.press(screen.getByLabelText('На главную'));
+    expect(mockRouter.replace).toHaveBeenCalledTimes(2);
+  });
+
+  test('an empty address shows the not-found view without a request', async () => {
+    const store = await storeAnswering();
+    await show(store, <MasterBookingPage slug="" />);
+    expect(screen.getByText('Мастер не найден')).toBeOnTheScreen();
+    expect(servicesOf(store).api.getCachedEntry).not.toHaveBeenCalled();
+  });
+
+  test('other failures show the error view and its retry loads the page', async () => {
+    await show(
+      await storeAnswering(new ApiException('network', 'Нет соединения с сервером'), page),
+      <MasterBookingPage slug="anna" />,
+    );
+    expect(screen.getByText('Нет соединения с сервером')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Повторить'));
+    await settle();
+    expect(screen.getByText('Маникюр · Москва')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,262 @@
+import { ApiException } from '../../../src/core/api/ApiException';
+import { type AppStore, createAppStore, servicesOf } from '../../../src/core/state/container';
+import { MemorySecureStorage } from '../../../src/core/session/secureStorage';
+import { storageKeys } from '../../../src/core/session/storageKeys';
+import {
+  clientBookingsProvider,
+  masterPublicPageProvider,
+  myMastersProvider,
+  myMembershipsProvider,
+  refreshClientLists,
+} from '../../../src/features/client/clientHolders';
+import { type FakeAccount, json, type Json } from '../index';
+import { fakeServiceForFile } from '../perFile';
+import { seedClientMembership } from './client';
+import { seedPublicPage } from './publicMaster';
+
+const { fake, stores } = fakeServiceForFile();
+
+// A Thursday noon in Moscow.
+const NOW = '2026-03-05T09:00:00Z';
+
+async function signedInClient() {
+  fake.state.setNow(NOW);
+  const client = fake.seedClient();
+  const master = fake.seedMaster();
+  const { refreshToken } = fake.issueTokens(client.id);
+  const storage = new MemorySecureStorage({ [storageKeys.refreshToken]: refreshToken });
+  const store: AppStore = createAppStore({
+    storage,
+    api: { baseUrl: fake.apiBase, timeoutMs: 1000 },
+  });
+  stores.push(store);
+  await servicesOf(store).session.settled();
+  expect(servicesOf(store).session.state.kind).toBe('signedIn');
+  fake.clearLog();
+  return { store, client, master, api: servicesOf(store).api };
+}
+
+function visit(master: FakeAccount, client: FakeAccount, fields: Json = {}): Json {
+  return fake.seedBooking(master.id, {
+    status: 'booked',
+    start: '2026-03-07T09:00:00Z',
+    end: '2026-03-07T10:00:00Z',
+    local_date: '2026-03-07',
+    local_time: '12:00',
+    local_end_time: '13:00',
+    client: { id: client.id, display_name: client.display_name },
+    ...fields,
+  });
+}
+
+async function failure(p: Promise<unknown>): Promise<ApiException> {
+  try {
+    await p;
+  } catch (e) {
+    expect(e).toBeInstanceOf(ApiException);
+    return e as ApiException;
+  }
+  throw new Error('expected a failure');
+}
+
+function fetch<T>(
+  store: AppStore,
+  def: { queryKey: readonly unknown[]; queryFn: () => Promise<T> },
+) {
+  return servicesOf(store).queryClient.fetchQuery({ ...def, queryKey: [...def.queryKey] });
+}
+
+describe('client booking requests', () => {
+  test('the id is one encoded segment; confirm has no body, cancel an empty object', async () => {
+    const { api } = await signedInClient();
+    fake.route('POST', '/bookings/:id/:action', (ctx) =>
+      json({ id: ctx.params.id, status: 'confirmed' }),
+    );
+    expect((await api.confirmBooking('a/b c')).id).toBe('a/b c');
+    await api.rescheduleBooking('a/b c', '2026-03-07T15:00:00+03:00');
+    await api.cancelBooking('a/b c');
+    expect(fake.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['POST', '/bookings/a%2Fb%20c/confirm', undefined],
+      ['POST', '/bookings/a%2Fb%20c/reschedule', { start: '2026-03-07T15:00:00+03:00' }],
+      ['POST', '/bookings/a%2Fb%20c/cancel', {}],
+    ]);
+  });
+
+  test.each(['', '.', '..'])('an id %j is refused without a request', async (id) => {
+    const { api } = await signedInClient();
+    for (const call of [
+      api.confirmBooking(id),
+      api.rescheduleBooking(id, 'x'),
+      api.cancelBooking(id),
+    ]) {
+      expect((await failure(call)).code).toBe('not_found');
+    }
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  test('a refusal passes with the service message; a bad answer is "bad_response"', async () => {
+    const { api, client, master } = await signedInClient();
+    const b = visit(master, client, { status: 'confirmed' });
+    const refused = await failure(api.confirmBooking(String(b.id)));
+    expect([refused.code, refused.message]).toEqual([
+      'conflict',
+      'Эту запись уже нельзя подтвердить',
+    ]);
+    fake.route('POST', '/bookings/:id/cancel', () => json([1]));
+    expect((await failure(api.cancelBooking(String(b.id)))).code).toBe('bad_response');
+  });
+});
+
+describe('client holders', () => {
+  test('each list says whether it came from storage, per answer', async () => {
+    const { store, client, master } = await signedInClient();
+    visit(master, client);
+    const fresh = await fetch(store, clientBookingsProvider(store, 'upcoming'));
+    expect(fresh.storedAt).toBeUndefined();
+    expect(fresh.items).toHaveLength(1);
+    expect(fresh.items[0].master?.slug).toBe('anna');
+    // Give the cache its write.
+    await new Promise((r) => setTimeout(r, 20));
+
+    fake.fault('/me/bookings', { drop: true });
+    const [bookings, masters] = await Promise.all([
+      fetch(store, { ...clientBookingsProvider(store, 'upcoming'), queryKey: ['again'] }),
+      fetch(store, myMastersProvider(store)),
+    ]);
+    expect(bookings.storedAt).toBeInstanceOf(Date);
+    expect(bookings.items.map((b) => b.id)).toEqual(fresh.items.map((b) => b.id));
+    expect(masters.storedAt).toBeUndefined();
+    expect(masters.items.map((m) => m.slug)).toEqual(['anna']);
+  });
+
+  test('without a stored copy an offline failure reaches the holder', async () => {
+    const { store } = await signedInClient();
+    fake.fault('/me/memberships', { drop: true });
+    const error = await failure(fetch(store, myMembershipsProvider(store)));
+    expect(error.code).toBe('network');
+  });
+
+  test('refreshClientLists invalidates both scopes and the masters list, not memberships', async () => {
+    const { store } = await signedInClient();
+    const queries = servicesOf(store).queryClient;
+    const defs: { queryKey: readonly unknown[]; queryFn: () => Promise<unknown> }[] = [
+      clientBookingsProvider(store, 'upcoming'),
+      clientBookingsProvider(store, 'past'),
+      myMastersProvider(store),
+      myMembershipsProvider(store),
+    ];
+    for (const def of defs) await fetch(store, def);
+    await refreshClientLists(store);
+    expect(defs.map((d) => queries.getQueryState([...d.queryKey])?.isInvalidated)).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  test.each(['', '.', '..'])('a page address %j is "not_found" with no request', async (slug) => {
+    const { store } = await signedInClient();
+    expect((await failure(fetch(store, masterPublicPageProvider(store, slug)))).code).toBe(
+      'not_found',
+    );
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  test('the public page without sign-in: inactive services dropped, unknown master 404', async () => {
+    const store = createAppStore({
+      storage: new MemorySecureStorage(),
+      api: { baseUrl: fake.apiBase, timeoutMs: 1000 },
+    });
+    stores.push(store);
+    await servicesOf(store).session.settled();
+    const master = fake.seedMaster();
+    fake.state.seedService(master.id, { id: 's2', name: 'Педикюр', sort: 2 });
+    fake.state.seedService(master.id, { id: 's1', name: 'Маникюр', sort: 1 });
+    fake.state.seedService(master.id, { id: 'sx', is_active: false, sort: 0 });
+    seedPublicPage(fake.state, master.id, {
+      projects: [{ id: 'p1', photos: [{ id: 'f1', url: '/media/f1.jpg' }] }],
+      accepting_bookings: false,
+    });
+    const page = await fetch(store, masterPublicPageProvider(store, 'anna'));
+    expect(page.master.displayName).toBe('Анна Мастер');
+    expect(page.services.map((s) => s.id)).toEqual(['s1', 's2']);
+    expect(page.projects.map((p) => p.id)).toEqual(['p1']);
+    expect(page.acceptingBookings).toBe(false);
+    expect(fake.requestsTo('/masters/anna')[0].headers.authorization).toBeUndefined();
+    const missing = await failure(fetch(store, masterPublicPageProvider(store, 'nobody')));
+    expect(missing.code).toBe('not_found');
+  });
+});
+
+describe('fake service: the client side', () => {
+  test('scopes, masters derived from the visits, memberships', async () => {
+    const { api, client, master } = await signedInClient();
+    const other = fake.seedMaster({
+      email: 'irina@quorbi.test',
+      master: { slug: 'irina', display_name: 'Ирина', city: 'Тверь' },
+    });
+    const soon = visit(master, client);
+    visit(master, client, {
+      status: 'done',
+      local_date: '2026-02-01',
+      start: '2026-02-01T09:00:00Z',
+    });
+    visit(other, client, { status: 'cancelled', local_date: '2026-03-06' });
+    visit(master, fake.seedClient({ email: 'x@quorbi.test' }));
+    const upcoming = await api.myBookings('upcoming');
+    expect(upcoming.map((b) => b.id)).toEqual([soon.id]);
+    expect([upcoming[0].canCancel, upcoming[0].canMove]).toEqual([true, true]);
+    const past = await api.myBookings('past');
+    expect(past.map((b) => b.status.wire)).toEqual(['cancelled', 'done']);
+    expect(past.every((b) => !b.canCancel && !b.canMove)).toBe(true);
+    expect((await failure(api.myBookings('all'))).code).toBe('validation_error');
+
+    const masters = await api.myMasters();
+    expect(masters.map((m) => [m.slug, m.visits, m.nextBooking?.id])).toEqual([
+      ['anna', 1, soon.id],
+      ['irina', 0, undefined],
+    ]);
+
+    seedClientMembership(fake.state, client.id, { title: 'Йога', sessions_limit: null });
+    const memberships = await api.myMemberships();
+    expect(memberships.map((m) => [m.title, m.sessionsLimit])).toEqual([['Йога', undefined]]);
+  });
+
+  test.each([
+    ['before the free-cancel deadline', '2026-03-06T08:59:00Z', 'refunded'],
+    ['after it', '2026-03-06T09:00:00Z', 'retained'],
+  ])('cancelling a paid deposit %s (now %s) leaves it %s', async (_, now, deposit) => {
+    const { api, client, master } = await signedInClient();
+    const b = visit(master, client, { deposit_kop: 50000, deposit_status: 'paid' });
+    fake.state.setNow(now);
+    const [listed] = await api.myBookings('upcoming');
+    expect(listed.freeCancelUntil?.toISOString()).toBe('2026-03-06T09:00:00.000Z');
+    const cancelled = await api.cancelBooking(String(b.id));
+    expect([cancelled.status.wire, cancelled.depositStatus.wire]).toEqual(['cancelled', deposit]);
+    expect((await failure(api.cancelBooking(String(b.id)))).code).toBe('conflict');
+  });
+
+  test('a move takes a free slot only; the visit’s own time does not block it', async () => {
+    const { api, client, master } = await signedInClient();
+    const b = visit(master, client);
+    visit(master, fake.seedClient({ email: 'y@quorbi.test' }), {
+      local_time: '15:00',
+      local_end_time: '16:00',
+    });
+    const taken = await failure(api.rescheduleBooking(String(b.id), '2026-03-07T15:00:00+03:00'));
+    expect([taken.code, taken.message]).toEqual([
+      'slot_taken',
+      'Это время уже заняли. Выберите другое',
+    ]);
+    const moved = await api.rescheduleBooking(String(b.id), '2026-03-07T12:30:00+03:00');
+    expect([moved.localDate, moved.localTime, moved.localEndTime]).toEqual([
+      '2026-03-07',
+      '12:30',
+      '13:30',
+    ]);
+    const confirmed = await api.confirmBooking(String(b.id));
+    expect(confirmed.status.wire).toBe('confirmed');
+    expect((await failure(api.confirmBooking('unknown'))).code).toBe('not_found');
+  });
+});
