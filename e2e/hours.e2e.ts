@@ -31,31 +31,34 @@ test('a day with a break loads as one day; an invalid break is refused, then it 
   expect(await field('Среда, перерыв с: 13:00').count()).toBe(0);
   await page.getByRole('button', { name: 'Сохранено' }).waitFor();
 
-  // The break moved to end where the day ends.
-  await field('Понедельник, перерыв до: 14:00').click();
-  await page.getByRole('button', { name: '16:00', exact: true }).click();
-  await page.getByText('Готово', { exact: true }).click();
-  await field('Понедельник, перерыв до: 16:00').waitFor();
-  await field('Понедельник, конец: 19:00').click();
-  await page.getByRole('button', { name: '17:00', exact: true }).click();
-  await page.getByText('Готово', { exact: true }).click();
+  /** Opens the picker of a time, taps a quick choice and closes it. */
+  const pick = async (name: string, choice: string) => {
+    await field(name).click();
+    await page.getByRole('button', { name: choice, exact: true }).click();
+    await page.getByText('Готово', { exact: true }).click();
+  };
+
+  // The day and its break made to start at the same time.
+  await pick('Понедельник, начало: 09:00', '12:00');
+  await pick('Понедельник, перерыв с: 13:00', '12:00');
   await page.getByText('Перерыв должен быть внутри рабочего времени').waitFor();
   j.fake.clearLog();
   await page.getByRole('button', { name: 'Сохранить график' }).click();
   await page.getByText('Проверьте время: перерыв должен быть внутри рабочего времени').waitFor();
   expect(j.fake.requestsTo('/master/hours', 'PUT')).toHaveLength(0);
 
-  await field('Понедельник, перерыв до: 16:00').click();
-  await page.getByRole('button', { name: '15:00', exact: true }).click();
-  await page.getByText('Готово', { exact: true }).click();
+  await pick('Понедельник, перерыв с: 12:00', '13:00');
+  await page
+    .getByText('Перерыв должен быть внутри рабочего времени')
+    .waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Сохранить график' }).click();
   await page.getByText('График сохранён').waitFor();
   await page.getByRole('button', { name: 'Сохранено' }).waitFor();
   const [put] = j.fake.requestsTo('/master/hours', 'PUT');
   expect(put.body).toEqual({
     hours: [
-      { weekday: 0, start: '09:00', end: '13:00' },
-      { weekday: 0, start: '15:00', end: '17:00' },
+      { weekday: 0, start: '12:00', end: '13:00' },
+      { weekday: 0, start: '14:00', end: '19:00' },
       { weekday: 2, start: '10:00', end: '18:00' },
     ],
   });

@@ -67,11 +67,12 @@ test('the profile switch is drawn in the palette and the snackbar stands above t
 
   const entry = j.page.getByRole('switch', { name: 'Новости и предложения' });
   await entry.waitFor();
+  // The colours the switch is given (the computed ones pass through a short transition).
   const painted = () =>
     entry.evaluate((el) =>
-      [el, ...el.querySelectorAll('*')]
-        .map((n) => getComputedStyle(n).backgroundColor)
-        .filter((c) => c !== 'rgba(0, 0, 0, 0)'),
+      [...el.querySelectorAll<HTMLElement>('*')]
+        .map((n) => n.style.backgroundColor)
+        .filter(Boolean),
     );
   const palette = ['rgb(38, 39, 42)', 'rgb(255, 255, 255)', 'rgb(231, 231, 228)'];
   const on = await painted();
@@ -80,13 +81,29 @@ test('the profile switch is drawn in the palette and the snackbar stands above t
   // One switch for a screen reader: the row, named by its title.
   expect(await j.page.getByRole('switch').count()).toBe(1);
 
+  // A tap toggles once: one request.
+  j.fake.clearLog();
   await entry.click();
-  const bar = await j.page.getByRole('tablist').boundingBox();
+  await j.page.getByRole('switch', { name: 'Новости и предложения', checked: false }).waitFor();
+  expect(j.fake.requestsTo('/me', 'PATCH').map((r) => r.body)).toEqual([
+    { accept_marketing: false },
+  ]);
+  for (const c of await painted()) expect(palette).toContain(c);
+
+  // A failed change tells so in a snackbar, above the bar rather than over it.
+  j.fake.fault('/me', { method: 'PATCH', status: 500 });
+  await entry.click();
   const snack = j.page.getByTestId('snackbar');
   await snack.waitFor();
-  const box = await snack.boundingBox();
-  expect(box!.y + box!.height).toBeLessThanOrEqual(bar!.y);
-  for (const c of await painted()) expect(palette).toContain(c);
+  // Measured once it has slid in.
+  let bottom = -1;
+  for (let last = -2; bottom !== last; await j.page.waitForTimeout(100)) {
+    last = bottom;
+    const box = await snack.boundingBox();
+    bottom = box!.y + box!.height;
+  }
+  const bar = await j.page.getByRole('tablist').boundingBox();
+  expect(bottom).toBeLessThanOrEqual(bar!.y);
 });
 
 test('the page setup names every field and its one checkbox by their labels', async () => {

@@ -63,15 +63,15 @@ test('the week, the day filter, the arrows, "Сегодня" and a day three wee
 
   await button('Календарь').click();
   await text('Открыть день').waitFor();
-  await j.page.getByRole('button', { name: /Type in date|Ввести дату|Введите дату/ }).click();
-  const field = j.page.getByRole('textbox').last();
+  await j.page.getByLabel('Ввод в дате').click();
+  const field = j.page.getByTestId('date-picker').getByRole('textbox').last();
   await field.fill('02.04.2026');
   await text('Сохранить').click();
   await text('1 апр – 7 апр').waitFor();
   await card(byRole.laterWeek).waitFor();
-  expect(await j.page.getByTestId('day-cell-2026-04-02').getAttribute('aria-selected')).toBe(
-    'true',
-  );
+  // The chosen day is the filter: its group alone.
+  await text('Четверг, 2 апреля').waitFor();
+  expect(await j.page.getByText(/^\d+ запис/).count()).toBe(1);
 });
 
 test('"Состоялся", then the correction; the bodies reach the service', async () => {
@@ -112,19 +112,27 @@ test("a client's phone revealed with one request and copied exactly", async () =
 });
 
 test('"Перенести" next week with one window: the waiting box shows there; withdrawing clears it', async () => {
+  j.page.on('console', (m) => console.log('PAGE', m.type(), m.text()));
+  j.page.on('pageerror', (m) => console.log('PAGEERR', m.message));
   const { byRole } = await openSchedule();
   await button('Следующая неделя').click();
   const moved = card(byRole.nextWeek);
   await moved.getByRole('button', { name: 'Перенести' }).click();
+  await j.page.waitForTimeout(1500);
+  await j.page.screenshot({ path: '/tmp/offer.png' });
+  console.log('URL', j.page.url());
   await waitForLocation(j, '/reschedule-offer');
   await text('Предложить перенос').waitFor();
   await text('Добавить окно').click();
   await text('Окно для клиента').waitFor();
-  const slot = j.page.getByRole('button', { name: /^\d\d:\d\d$/ }).first();
+  const slot = j.page.getByTestId('slot-picker').getByText(/^\d\d:\d\d$/).first();
   await slot.click();
   await text('Добавить окно').waitFor();
   await j.page.getByRole('button', { name: '12 ч', exact: true }).click();
   await button('Отправить клиенту').click();
+  await j.page.waitForTimeout(1500);
+  await j.page.screenshot({ path: '/tmp/offer2.png' });
+  console.log('URL2', j.page.url(), JSON.stringify(j.fake.requests.slice(-3).map((r) => [r.method, r.path, r.body])));
   await text('Предложение отправлено клиенту').waitFor();
   await waitForLocation(j, '/schedule');
   await text('18 мар – 24 мар').waitFor();

@@ -11,12 +11,25 @@ import zlib from 'node:zlib';
 import { type Browser, chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/support';
+import { BookingDraft } from '../src/core/offline/BookingOutbox';
+import { MemorySecureStorage } from '../src/core/session/secureStorage';
+import { storageKeys } from '../src/core/session/storageKeys';
+import { createAppStore, servicesOf } from '../src/core/state/container';
 import {
   CLIENT_EMAIL,
   CLIENT_PASSWORD,
   type FakeService,
+  MASTER_PASSWORD,
   startFakeService,
 } from '../test/fake-service';
+import {
+  addDaysTo,
+  addMonths,
+  membershipsArea,
+  moscowDay,
+} from '../test/fake-service/routes/memberships';
+import { makePng } from '../test/fake-service/media';
+import { seedProject, setPortfolioLimits } from '../test/fake-service/routes/portfolio';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -67,6 +80,11 @@ async function main(): Promise<void> {
   });
   const times: number[] = [];
   const masterPageTimes: number[] = [];
+  let membershipsScale: MembershipsScale | undefined;
+  let outboxScale: OutboxFlushRun[] = [];
+  let portfolioScale: PortfolioScale | undefined;
+  let uploadRun: UploadRun | undefined;
+  let scheduleScale: ScheduleScale | undefined;
   try {
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -78,6 +96,11 @@ async function main(): Promise<void> {
       await context.close();
     }
     masterPageTimes.push(...(await coldMasterPage(browser, fake, origin, runs)));
+    membershipsScale = await membershipsAtScale(browser, fake, origin, runs);
+    outboxScale = await outboxFlushAtScale(fake);
+    portfolioScale = await portfolioAtScale(browser, fake, origin, runs);
+    uploadRun = await uploadTenPhotos(fake);
+    scheduleScale = await scheduleAtScale(browser, fake, origin, runs);
   } finally {
     await browser.close();
     await fake.close();
@@ -92,6 +115,49 @@ async function main(): Promise<void> {
   console.log(
     `cold master page: median ${median(masterPageTimes).toFixed(0)} ms over ${runs} runs, ${ratio.toFixed(2)}× the first screen (aim: at most 1.3×)`,
   );
+  if (outboxScale.length === 2) {
+    const [few, many] = outboxScale;
+    console.log(
+      `outbox flush: ${few.count} → ${few.ms.toFixed(0)} ms, ${few.writes} writes; ${many.count} → ${many.ms.toFixed(0)} ms, ${many.writes} writes; ${(many.ms / few.ms).toFixed(2)}× the time, ${(many.writes / few.writes).toFixed(2)}× the writes (aim: at most 25×)`,
+    );
+  }
+  if (scheduleScale) {
+    const { draw, heap } = scheduleScale;
+    const [few, many] = [median(draw[0]), median(draw[1])];
+    const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
+    console.log(
+      `schedule week to the last card: 10 → ${few.toFixed(0)} ms, 300 → ${many.toFixed(0)} ms, ${(many / few).toFixed(2)}× (aim: at most 2×); JS heap ${mib(heap[0])} → ${mib(heap[1])}`,
+    );
+  }
+  if (portfolioScale) {
+    const { draw, scroll, mounted } = portfolioScale;
+    for (const [name, [few, many]] of [
+      ['first draw', draw],
+      ['scroll to the end', scroll],
+    ] as const) {
+      console.log(
+        `project photos ${name}: 20 → ${median(few).toFixed(0)} ms, 200 → ${median(many).toFixed(0)} ms, ${(median(many) / median(few)).toFixed(2)}×`,
+      );
+    }
+    console.log(`project photos mounted at first draw: 20 → ${mounted[0]}, 200 → ${mounted[1]}`);
+  }
+  if (uploadRun) {
+    const { count, ms, bytes } = uploadRun;
+    console.log(
+      `photo upload: ${count} × 2400×2400 (${(bytes / 1024).toFixed(0)} KiB each) in ${ms.toFixed(0)} ms, ${(ms / count).toFixed(0)} ms a photo`,
+    );
+  }
+  if (membershipsScale) {
+    const { draw, filter } = membershipsScale;
+    for (const [name, [few, many]] of [
+      ['first draw', draw],
+      ['filter change', filter],
+    ] as const) {
+      console.log(
+        `memberships ${name}: 20 → ${median(few).toFixed(0)} ms, 500 → ${median(many).toFixed(0)} ms, ${(median(many) / median(few)).toFixed(2)}× (aim: at most 3×)`,
+      );
+    }
+  }
 }
 
 /**
@@ -140,4 +206,321 @@ async function coldMasterPage(
   return times;
 }
 
+interface MembershipsScale {
+  /** Times of 20 and of 500 memberships. */
+  draw: [number[], number[]];
+  filter: [number[], number[]];
+}
+
+/**
+ * The memberships page of a master with 20 and with 500 memberships: from opening the page to
+ * its first row, and from a tap on the debt block to the narrowed list.
+ */
+async function membershipsAtScale(
+  browser: Browser,
+  fake: FakeService,
+  origin: string,
+  runs: number,
+): Promise<MembershipsScale> {
+  const result: MembershipsScale = { draw: [[], []], filter: [[], []] };
+  for (const [slot, count] of [20, 500].entries()) {
+    const email = `bench-memberships-${count}@quorbi.test`;
+    const master = fake.seedMaster({ email });
+    const plan = fake.state.seedService(master.id, {
+      name: 'Абонемент',
+      billing: 'monthly',
+      sessions_per_month: 8,
+      price_kop: 600000,
+    });
+    const today = moscowDay(fake.state.now());
+    const list = membershipsArea(fake.state);
+    for (let i = 0; i < count; i++) {
+      // Every fourth one is in debt, the rest paid ahead.
+      const start = i % 4 === 0 ? addMonths(today, -2) : addDaysTo(today, -(i % 20));
+      list.push({
+        id: `bench-${count}-${i}`,
+        masterId: master.id,
+        client_id: `c${i}`,
+        client_name: `Клиент ${i + 1}`,
+        service_id: String(plan.id),
+        title: 'Абонемент',
+        price_kop: 600000,
+        sessions_limit: 8,
+        sessions_used: i % 8,
+        start_date: start,
+        payments: [
+          { id: `p${i}`, method: 'cash', at: Date.parse(`${start}T09:00:00Z`), price_kop: 600000 },
+        ],
+        ended: false,
+      });
+    }
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(origin + '/');
+      await page.getByRole('button', { name: 'Пропустить', exact: true }).click();
+      await page.getByLabel('Почта', { exact: true }).fill(email);
+      await page.getByLabel('Пароль', { exact: true }).fill(MASTER_PASSWORD);
+      await page.getByRole('button', { name: 'Войти', exact: true }).click();
+      await page.waitForFunction(() => !/\/(intro|login)/.test(window.location.pathname));
+      for (let i = 0; i < runs; i++) {
+        const started = await page.evaluate(`(() => {
+          const t = performance.now();
+          window.history.pushState(null, '', '/memberships');
+          window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+          return t;
+        })()`);
+        await page.getByText('Клиент 1', { exact: true }).waitFor({ state: 'visible' });
+        result.draw[slot].push(Number(await page.evaluate('performance.now()')) - Number(started));
+        const tapped = Number(await page.evaluate('performance.now()'));
+        await page.getByText('долг', { exact: true }).first().click();
+        await page.getByText(/^Долг · \d+$/).waitFor({ state: 'visible' });
+        result.filter[slot].push(Number(await page.evaluate('performance.now()')) - tapped);
+        await page.goBack();
+        await page.waitForFunction(() => window.location.pathname !== '/memberships');
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  return result;
+}
+
+interface OutboxFlushRun {
+  count: number;
+  ms: number;
+  /** Writes of the outbox record during the flush. */
+  writes: number;
+}
+
+/**
+ * The outbox sender's flush of 10 and of 200 drafts over real HTTP to the fake, each draft
+ * accepted, with the storage writes of the outbox record it made.
+ */
+async function outboxFlushAtScale(fake: FakeService): Promise<OutboxFlushRun[]> {
+  const runs: OutboxFlushRun[] = [];
+  for (const count of [10, 200]) {
+    const master = fake.seedMaster({ email: `bench-outbox-${count}@quorbi.test` });
+    const service = fake.state.seedService(master.id, { name: 'Маникюр', duration_min: 30 });
+    const storage = new MemorySecureStorage({
+      [storageKeys.refreshToken]: fake.issueTokens(master.id).refreshToken,
+    });
+    const store = createAppStore({ storage, api: { baseUrl: fake.apiBase } });
+    const { session, api, outbox } = servicesOf(store);
+    await session.settled();
+    const createdAt = new Date();
+    const drafts = Array.from({ length: count }, (_, i) => {
+      const day = String(1 + Math.floor(i / 10)).padStart(2, '0');
+      const hour = String(9 + (i % 10)).padStart(2, '0');
+      return new BookingDraft({
+        key: outbox.newKey(),
+        owner: master.id,
+        workspace: '',
+        createdAt,
+        serviceId: String(service.id),
+        serviceName: 'Маникюр',
+        durationMin: 30,
+        servicePriceKop: 150000,
+        startLocal: `2030-03-${day}T${hour}:00`,
+        clientName: `Клиент ${i + 1}`,
+        notifyClient: false,
+        note: '',
+      });
+    });
+    await outbox.save(drafts);
+    const writes = () =>
+      storage.log.filter((e) => e.op === 'write' && e.key === storageKeys.bookingOutbox).length;
+    const before = writes();
+    const started = performance.now();
+    const result = await outbox.flush(api, master.id);
+    const ms = performance.now() - started;
+    session.dispose();
+    api.dispose();
+    if (result.sent !== count) throw new Error(`outbox flush sent ${result.sent} of ${count}`);
+    runs.push({ count, ms, writes: writes() - before });
+  }
+  return runs;
+}
+
+interface ScheduleScale {
+  /** Times of a week with 10 and with 300 bookings. */
+  draw: [number[], number[]];
+  /** The JS heap after the last run of each, in bytes. */
+  heap: [number, number];
+}
+
+/**
+ * The schedule of a master with 10 and with 300 bookings in the current week: from opening the
+ * schedule to its last card drawn (the list scrolled to its end), and the JS heap then.
+ */
+async function scheduleAtScale(
+  browser: Browser,
+  fake: FakeService,
+  origin: string,
+  runs: number,
+): Promise<ScheduleScale> {
+  const result: ScheduleScale = { draw: [[], []], heap: [0, 0] };
+  for (const [slot, count] of [10, 300].entries()) {
+    const email = `bench-schedule-${count}@quorbi.test`;
+    const master = fake.seedMaster({ email });
+    const today = moscowDay(fake.state.now());
+    let lastId = '';
+    for (let i = 0; i < count; i++) {
+      const day = addDaysTo(today, Math.floor((i * 7) / count));
+      const minute = 8 * 60 + ((i * 5) % 720);
+      const time = `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
+      const booking = fake.seedBooking(master.id, {
+        id: `bench-${count}-${String(i).padStart(3, '0')}`,
+        start: null,
+        local_date: day,
+        local_time: time,
+        local_end_time: time,
+        client: { id: `c${i}`, display_name: `Клиент ${i + 1}`, phone: '+7 (***) ***-00-00' },
+      });
+      lastId = String(booking.id);
+    }
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      await page.goto(origin + '/');
+      await page.getByRole('button', { name: 'Пропустить', exact: true }).click();
+      await page.getByLabel('Почта', { exact: true }).fill(email);
+      await page.getByLabel('Пароль', { exact: true }).fill(MASTER_PASSWORD);
+      await page.getByRole('button', { name: 'Войти', exact: true }).click();
+      await page.waitForFunction(() => !/\/(intro|login)/.test(window.location.pathname));
+      for (let i = 0; i < runs; i++) {
+        await page.goto(origin + '/');
+        await page.waitForFunction(() => window.location.pathname !== '/');
+        const started = Number(await page.evaluate('performance.now()'));
+        await page.evaluate(`(() => {
+          window.history.pushState(null, '', '/schedule');
+          window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+        })()`);
+        const list = page.getByTestId('schedule-list');
+        await list.waitFor({ state: 'visible' });
+        const last = page.getByTestId(`booking-card-${lastId}`);
+        // The virtualised list draws further rows as it is scrolled down.
+        while (!(await last.isVisible())) {
+          await list.evaluate((el) => {
+            const scroller =
+              [el, ...Array.from(el.querySelectorAll('*'))].find(
+                (n) => n.scrollHeight > n.clientHeight + 1,
+              ) ?? el;
+            scroller.scrollTop = scroller.scrollHeight;
+          });
+          await page.waitForTimeout(16);
+        }
+        result.draw[slot].push(Number(await page.evaluate('performance.now()')) - started);
+      }
+      const metrics = (await cdp.send('Performance.getMetrics')).metrics;
+      result.heap[slot] = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+    } finally {
+      await context.close();
+    }
+  }
+  return result;
+}
+
 void main();
+
+interface PortfolioScale {
+  /** Times of a project of 20 and of 200 photos. */
+  draw: [number[], number[]];
+  scroll: [number[], number[]];
+  /** Photo tiles in the page right after its first draw. */
+  mounted: [number, number];
+}
+
+/**
+ * The page of a portfolio project of 20 and of 200 photos: from opening it to its first tile,
+ * and from the first scroll to the last tile drawn.
+ */
+async function portfolioAtScale(
+  browser: Browser,
+  fake: FakeService,
+  origin: string,
+  runs: number,
+): Promise<PortfolioScale> {
+  const result: PortfolioScale = { draw: [[], []], scroll: [[], []], mounted: [0, 0] };
+  const bytes = makePng(240, 240, [236, 205, 190], [120, 80, 70]);
+  for (const [slot, count] of [20, 200].entries()) {
+    const email = `bench-portfolio-${count}@quorbi.test`;
+    const master = fake.seedMaster({ email });
+    setPortfolioLimits(fake.state, master.id, { photos: 400, photosPerProject: 400 });
+    const photos = Array.from({ length: count }, () => ({ bytes, type: 'image/png' }));
+    const project = seedProject(fake.state, master.id, { title: `Проект ${count}`, photos });
+    const last = `[data-testid="portfolio-photo-${count - 1}"]`;
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(origin + '/');
+      await page.getByRole('button', { name: 'Пропустить', exact: true }).click();
+      await page.getByLabel('Почта', { exact: true }).fill(email);
+      await page.getByLabel('Пароль', { exact: true }).fill(MASTER_PASSWORD);
+      await page.getByRole('button', { name: 'Войти', exact: true }).click();
+      await page.waitForFunction(() => !/\/(intro|login)/.test(window.location.pathname));
+      for (let i = 0; i < runs; i++) {
+        const started = await page.evaluate(`(() => {
+          const t = performance.now();
+          window.history.pushState(null, '', '/portfolio-project?id=${project.id}');
+          window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+          return t;
+        })()`);
+        await page.locator('[data-testid="portfolio-photo-0"]').waitFor({ state: 'visible' });
+        result.draw[slot].push(Number(await page.evaluate('performance.now()')) - Number(started));
+        if (i === 0) {
+          result.mounted[slot] = await page.locator('[data-testid^="portfolio-photo-"]').count();
+        }
+        const scrollStart = Number(await page.evaluate('performance.now()'));
+        await page.mouse.move(206, 600);
+        for (let step = 0; step < 400; step++) {
+          await page.mouse.wheel(0, 1200);
+          if (await page.locator(last).isVisible()) break;
+        }
+        await page.locator(last).waitFor({ state: 'visible' });
+        result.scroll[slot].push(Number(await page.evaluate('performance.now()')) - scrollStart);
+        await page.goBack();
+        await page.waitForFunction(() => window.location.pathname !== '/portfolio-project');
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  return result;
+}
+
+interface UploadRun {
+  count: number;
+  ms: number;
+  bytes: number;
+}
+
+/** Ten photos of 2400 × 2400 sent one after another to the fake, over real HTTP. */
+async function uploadTenPhotos(fake: FakeService): Promise<UploadRun> {
+  const master = fake.seedMaster({ email: 'bench-upload@quorbi.test' });
+  const project = seedProject(fake.state, master.id, { title: 'Загрузка' });
+  const storage = new MemorySecureStorage({
+    [storageKeys.refreshToken]: fake.issueTokens(master.id).refreshToken,
+  });
+  const store = createAppStore({ storage, api: { baseUrl: fake.apiBase } });
+  const { session, api } = servicesOf(store);
+  await session.settled();
+  const bytes = makePng(2400, 2400, [240, 200, 90], [40, 40, 40]);
+  const count = 10;
+  const started = performance.now();
+  for (let i = 0; i < count; i++) {
+    const blob = new Blob([new Uint8Array(bytes)], { type: 'image/png' });
+    await api.uploadPortfolioPhoto(
+      `photo-${i}.png`,
+      undefined,
+      { path: `photo-${i}.png`, blob },
+      project.id,
+    );
+  }
+  const ms = performance.now() - started;
+  session.dispose();
+  api.dispose();
+  return { count, ms, bytes: bytes.length };
+}

@@ -4,7 +4,7 @@
 
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { type ComponentType, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,12 +13,17 @@ import { useAppStore } from '@/state/AppState';
 import { isOfflineError } from '@/core/api/ApiException';
 import { sessionProvider, sessionStateProvider } from '@/core/state/container';
 import { offlineSnapshotProvider } from '@/core/state/holders';
-import { OfflineScheduleCopy } from '@/features/schedule/OfflineScheduleCopy';
+import type { OfflineSchedule } from '@/core/offline/OfflineSchedule';
 import { brandRoles, onest } from '@/ui/tokens';
 import { AnimatedPaintClip } from '@/ui/states/AnimatedPaintClip';
 import { EntranceAnimation } from '@/ui/states/EntranceAnimation';
 
-export function SplashScreen() {
+export interface SplashScreenProps {
+  /** The read-only copy of the stored schedule; the route passes the feature's screen in. */
+  OfflineCopy: ComponentType<{ schedule: OfflineSchedule; onClose: () => void }>;
+}
+
+export function SplashScreen({ OfflineCopy }: SplashScreenProps) {
   const store = useAppStore();
   const state = useAtomValue(sessionStateProvider);
   const session = useAtomValue(sessionProvider);
@@ -80,7 +85,7 @@ export function SplashScreen() {
           presentationStyle="fullScreen"
           onRequestClose={() => setCopyShown(false)}
         >
-          <OfflineScheduleCopy schedule={copy} onClose={() => setCopyShown(false)} />
+          <OfflineCopy schedule={copy} onClose={() => setCopyShown(false)} />
         </Modal>
       )}
     </AnimatedPaintClip>

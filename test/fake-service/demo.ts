@@ -2,8 +2,11 @@
 // Each area of the service adds its own part of the demo here.
 
 import { seedClientDemo } from './demo/client';
+import { seedDemoMemberships } from './demo/memberships';
+import { seedPortfolioDemo } from './demo/portfolio';
 import { seedPromoDemo } from './demo/promo';
 import { seedScheduleDemo } from './demo/schedule';
+import { seedDemoServices } from './demo/services';
 import type { FakeService } from './index';
 import type { FakeAccount } from './state';
 
@@ -14,7 +17,14 @@ export interface DemoAccounts {
 
 type DemoSeed = (fake: FakeService, accounts: DemoAccounts) => void;
 
-const seeds: DemoSeed[] = [seedClientDemo, seedPromoDemo, seedScheduleDemo];
+const seeds: DemoSeed[] = [
+  seedClientDemo,
+  seedPromoDemo,
+  seedScheduleDemo,
+  seedDemoServices,
+  seedDemoMemberships,
+  seedPortfolioDemo,
+];
 
 export function seedDemo(fake: FakeService): DemoAccounts {
   const accounts = { master: fake.seedMaster(), client: fake.seedClient() };

@@ -6,6 +6,7 @@ import { ApiException } from '@/core/api/ApiException';
 import { MemorySecureStorage } from '@/core/session/secureStorage';
 import { TokenStore } from '@/core/session/TokenStore';
 
+import { seedDemo } from './demo';
 import { makePng, type MultipartBody } from './media';
 import { seedProject, setPortfolioLimits } from './routes/portfolio';
 import { startFakeService, type FakeService } from './index';
@@ -159,4 +160,20 @@ test('an upload that cannot be sent in time fails as a time-out', async () => {
   form.append('project_id', project.id);
   const e = await failure(api.upload('/master/portfolio', form, { timeoutMs: 300 }));
   expect(e.code).toBe('timeout');
+});
+
+test('the demo master has a portfolio whose photos are served', async () => {
+  const { master } = seedDemo(fake);
+  const storage = new MemorySecureStorage();
+  const tokens = new TokenStore(storage);
+  const api = new ApiClient({ baseUrl: fake.apiBase, tokenStore: tokens, timeoutMs: 2000 });
+  clients.push(api);
+  const issued = fake.issueTokens(master.id);
+  await tokens.save(issued.accessToken, issued.refreshToken);
+  const portfolio = await api.fetchPortfolio();
+  expect(portfolio.projects.length).toBeGreaterThanOrEqual(4);
+  expect(portfolio.projects[0].service?.name).toBe('Маникюр с покрытием');
+  const cover = portfolio.projects[0].photos[0];
+  const served = await fetch(fake.origin + cover.url);
+  expect(served.headers.get('content-type')).toBe('image/png');
 });

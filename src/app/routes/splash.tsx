@@ -1,3 +1,6 @@
+import { OfflineScheduleCopy } from '@/features/schedule/OfflineScheduleCopy';
 import { SplashScreen } from '@/shell/SplashScreen';
 
-export default SplashScreen;
+export default function SplashRoute() {
+  return <SplashScreen OfflineCopy={OfflineScheduleCopy} />;
+}

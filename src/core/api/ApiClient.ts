@@ -18,6 +18,13 @@ import {
   rescheduleBooking,
 } from '../../features/client/clientBookings';
 import { type ClientMaster, myMastersEntry } from '../../features/client/myMasters';
+import { type BookingCreation, createBooking } from '../../features/client/publicBooking';
+import {
+  acceptRescheduleOffer,
+  declineRescheduleOffer,
+  fetchRescheduleOffer,
+  type RescheduleOffer,
+} from '../../features/client/rescheduleOffer';
 import { type ClientMembership, myMembershipsEntry } from '../../features/client/myMemberships';
 import { type ClientSummary, masterClients, masterSlots } from '../../features/clients/clientsApi';
 import {
@@ -569,6 +576,24 @@ export class ApiClient {
   /** The masters the client has booked with. */
   async myMasters(): Promise<ClientMaster[]> {
     return [...(await myMastersEntry(this)).items];
+  }
+
+  /** Books a free slot on a master's public page. */
+  createBooking(masterSlug: string, serviceId: string, start: string): Promise<BookingCreation> {
+    return createBooking(this, masterSlug, serviceId, start);
+  }
+
+  /** The master's pending request to move a visit, or none. */
+  fetchRescheduleOffer(id: string): Promise<RescheduleOffer | null> {
+    return fetchRescheduleOffer(this, id);
+  }
+
+  acceptRescheduleOffer(id: string, start: string): Promise<Booking> {
+    return acceptRescheduleOffer(this, id, start);
+  }
+
+  declineRescheduleOffer(id: string): Promise<Booking> {
+    return declineRescheduleOffer(this, id);
   }
 
   /** The memberships the client holds. */

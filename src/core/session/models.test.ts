@@ -196,7 +196,12 @@ describe('photo paths', () => {
   // [photo_url, workspace, workspace option, master profile]
   test.each<[unknown, string | undefined, string | undefined, string | undefined]>([
     ['/media/a.jpg', '/media/a.jpg', '/media/a.jpg', '/media/a.jpg'],
-    ['/media/../etc/passwd', undefined, undefined, '/media/../etc/passwd'],
+    ['/media/../etc/passwd', undefined, undefined, undefined],
+    ['/media/a/%2E%2E/%2e%2E/api/v1/me', undefined, undefined, undefined],
+    ['/media/a\\..\\b.jpg', undefined, undefined, undefined],
+    ['/media/./a.jpg', undefined, undefined, undefined],
+    ['/media/a..b.jpg', undefined, undefined, '/media/a..b.jpg'],
+    ['/media/a.jpg?v=..', undefined, undefined, '/media/a.jpg?v=..'],
     ['https://evil.example/media/a.jpg', undefined, undefined, undefined],
     ['/static/a.jpg', undefined, undefined, undefined],
     ['media/a.jpg', undefined, undefined, undefined],

@@ -34,11 +34,20 @@ function builtInLabel(category: string): string | undefined {
 
 const MEDIA_PREFIX = '/media/';
 
-/** A photo is only ever loaded from the service's own media folder. */
+/**
+ * A photo is only ever loaded from the service's own media folder: no "." or ".." segment,
+ * also encoded or after a backslash (URL parsers read both as a step up). `allowDotDot` lets
+ * ".." stand inside a file name ("a..b.jpg").
+ */
 function mediaPath(text: string | undefined, allowDotDot: boolean): string | undefined {
   if (text === undefined || !text.startsWith(MEDIA_PREFIX)) return undefined;
   if (!allowDotDot && text.includes('..')) return undefined;
-  return text;
+  const path = text.split(/[?#]/, 1)[0] ?? '';
+  const stepsAside = path.split(/[/\\]/).some((segment) => {
+    const plain = segment.replace(/%2e/gi, '.');
+    return plain === '.' || plain === '..';
+  });
+  return stepsAside ? undefined : text;
 }
 
 function frozenList<T>(items: readonly T[]): readonly T[] {

@@ -50,7 +50,8 @@ describe('isAllowedUpdateUrl', () => {
   const site = new URL(siteBaseUrl).host;
   test.each<[string, boolean]>([
     [`https://${site}/app`, true],
-    [`http://${site}/app`, true],
+    // The site base is https: its host over "http:" is refused.
+    [`http://${site}/app`, false],
     ['https://rustore.ru/catalog/app/ru.quorbi', true],
     ['https://www.rustore.ru/catalog/app/ru.quorbi', true],
     ['https://apps.rustore.ru/app/ru.quorbi', true],
@@ -65,6 +66,15 @@ describe('isAllowedUpdateUrl', () => {
     ['javascript:alert(1)', false],
   ])('%s: %p', (text, allowed) => {
     expect(isAllowedUpdateUrl(new URL(text))).toBe(allowed);
+  });
+
+  test.each<[string, string, boolean]>([
+    ['https://quorbi.ru', 'http://quorbi.ru/app', false],
+    ['https://quorbi.ru', 'https://quorbi.ru/app', true],
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080/app', true],
+    ['http://127.0.0.1:8080', 'http://quorbi.ru/app', false],
+  ])('with the site base %s, %s: %p', (base, text, allowed) => {
+    expect(isAllowedUpdateUrl(new URL(text), base)).toBe(allowed);
   });
 });
 

@@ -87,13 +87,16 @@ export const APP_STORE_HOSTS: readonly string[] = Object.freeze([
   'apps.apple.com',
 ]);
 
-/** Whether the update button may open this URL: the service site, or an app store over https. */
+/**
+ * Whether the update button may open this URL: the service site, or an app store over https;
+ * the site over "http:" only when its base is itself "http:" (a local or test build).
+ */
 export function isAllowedUpdateUrl(url: URL, siteBase: string = siteBaseUrl): boolean {
-  const siteHost = new URL(siteBase).hostname;
+  const site = new URL(siteBase);
   if (url.protocol === 'https:') {
-    return url.hostname === siteHost || APP_STORE_HOSTS.includes(url.hostname);
+    return url.hostname === site.hostname || APP_STORE_HOSTS.includes(url.hostname);
   }
-  if (url.protocol === 'http:') return url.hostname === siteHost;
+  if (url.protocol === 'http:') return site.protocol === 'http:' && url.hostname === site.hostname;
   return false;
 }
 

@@ -40,8 +40,11 @@ async function settle(): Promise<void> {
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
+const stores: AppStore[] = [];
+
 async function open() {
   const store: AppStore = createAppStore({ storage: new MemorySecureStorage() });
+  stores.push(store);
   const { api, session } = servicesOf(store);
   await session.settled();
   jest.spyOn(api, 'fetchServices').mockResolvedValue([nails]);
@@ -71,6 +74,12 @@ afterEach(() => {
   jest.restoreAllMocks();
   for (const fn of Object.values(mockRouter)) fn.mockClear();
   hapticLog.length = 0;
+  for (const store of stores.splice(0)) {
+    const { queryClient, session, api } = servicesOf(store);
+    queryClient.clear();
+    session.dispose();
+    api.dispose();
+  }
 });
 
 test('a failed check shows its message with the heavy haptic and sends nothing', async () => {

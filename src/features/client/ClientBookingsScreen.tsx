@@ -1,5 +1,341 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+// "Записи": the client's upcoming and past visits, each card with the actions its flags allow.
+// Cards of a list shown from storage are read-only.
+
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+
+import type { Booking } from '@/core/models/booking';
+import { apiClientProvider } from '@/core/state/container';
+import { BookingStatusBadge, DepositStatusBadge } from '@/features/schedule/StatusBadge';
+import { NotificationsBell } from '@/shell/NotificationsBell';
+import { useAppStore, useHolder } from '@/state/AppState';
+import { AppCard } from '@/ui/AppCard';
+import { CallButton } from '@/ui/CallButton';
+import {
+  appBarContentProps,
+  appBarForeground,
+  appBarProps,
+  textButtonProps,
+} from '@/ui/componentStyles';
+import {
+  DialogActions,
+  DialogMessage,
+  DialogTitle,
+  errorMessage,
+  MainMenuBackButton,
+  openDialog,
+  showErrorSnack,
+  showSnack,
+  useScreenContext,
+} from '@/ui/feedback';
+import { FilledButton } from '@/ui/FilledButton';
+import { Icon, icons } from '@/ui/icons';
+import { showSlotPicker } from '@/ui/pickers/SlotPickerSheet';
+import { EmptyState, ErrorView, LoadingList, ScrollableEmptyState } from '@/ui/states';
+import { brandRoles, onest, palette, textStyles } from '@/ui/tokens';
+
+import {
+  cancelDialogText,
+  cardFlags,
+  priceText,
+  showsDepositBadge,
+  visitTimeLine,
+} from './clientBookingCard';
+import {
+  BOOKING_SCOPES,
+  cancelBooking,
+  confirmBooking,
+  formatPickedSlot,
+  rescheduleBooking,
+} from './clientBookings';
+import {
+  clientBookingsProvider,
+  invalidateClientBookings,
+  refreshClientLists,
+} from './clientHolders';
+import { masterPagePath } from './masterSlug';
+import { openRescheduleOffer } from './RescheduleOfferScreen';
+import { useRefresh } from './useRefresh';
+
+const TAB_LABELS: Record<string, string> = { upcoming: 'Предстоящие', past: 'Прошедшие' };
 
 export function ClientBookingsScreen() {
-  return <PlaceholderScreen title="Записи" />;
+  const [tab, setTab] = useState<string>(BOOKING_SCOPES[0]);
+  return (
+    <View style={styles.root}>
+      <Appbar.Header {...appBarProps}>
+        <MainMenuBackButton color={appBarForeground} />
+        <Appbar.Content title="Записи" {...appBarContentProps} />
+        <NotificationsBell />
+      </Appbar.Header>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {BOOKING_SCOPES.map((scope) => (
+          <Pressable
+            key={scope}
+            accessibilityRole="tab"
+            aria-selected={tab === scope}
+            onPress={() => setTab(scope)}
+            style={[styles.tab, tab === scope && styles.tabSelected]}
+          >
+            <Text style={[styles.tabText, tab === scope && styles.tabTextSelected]}>
+              {TAB_LABELS[scope]}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <ClientBookingsTab key={tab} scope={tab} />
+    </View>
+  );
 }
+
+export function ClientBookingsTab({ scope }: { scope: string }) {
+  const store = useAppStore();
+  const list = useHolder((s) => clientBookingsProvider(s, scope));
+  const [refreshing, onRefresh] = useRefresh(() => list.refetch());
+  if (list.error) {
+    return (
+      <ErrorView
+        message={errorMessage(list.error)}
+        onRetry={() => void invalidateClientBookings(store, scope)}
+      />
+    );
+  }
+  if (list.data === undefined) return <LoadingList count={3} />;
+  const refresh = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
+  const { items, storedAt } = list.data;
+  if (items.length === 0) {
+    return (
+      <ScrollableEmptyState refreshControl={refresh}>
+        {scope === 'upcoming' ? (
+          <EmptyState
+            icon="calendar-check"
+            title="Нет предстоящих записей"
+            subtitle="Откройте страницу мастера и выберите удобное время."
+          />
+        ) : (
+          <EmptyState
+            icon="history"
+            title="Пока пусто"
+            subtitle="Здесь появятся прошедшие и отменённые визиты."
+          />
+        )}
+      </ScrollableEmptyState>
+    );
+  }
+  return (
+    <FlatList
+      testID={`client-bookings-${scope}`}
+      data={items}
+      keyExtractor={(b) => b.id}
+      alwaysBounceVertical
+      refreshControl={refresh}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => (
+        <ClientBookingCard booking={item} fromStorage={storedAt !== undefined} />
+      )}
+    />
+  );
+}
+
+export function ClientBookingCard({
+  booking,
+  fromStorage = false,
+}: {
+  booking: Booking;
+  fromStorage?: boolean;
+}) {
+  const store = useAppStore();
+  const ctx = useScreenContext();
+  const [busy, setBusy] = useState(false);
+  const flags = cardFlags(booking, fromStorage);
+  const master = booking.master;
+
+  const run = async (request: () => Promise<unknown>, done: () => string) => {
+    setBusy(true);
+    try {
+      await request();
+      if (!ctx.mounted) return;
+      showSnack(ctx, done());
+      void refreshClientLists(store);
+    } catch (e) {
+      if (ctx.mounted) showErrorSnack(ctx, e);
+    } finally {
+      if (ctx.mounted) setBusy(false);
+    }
+  };
+
+  const confirm = () =>
+    run(
+      () => confirmBooking(store.get(apiClientProvider), booking.id),
+      () => 'Визит подтверждён',
+    );
+
+  const reschedule = async () => {
+    if (master === undefined || master.slug === '') return;
+    const picked = await showSlotPicker(booking.service.id, master.slug, 'Новое время');
+    if (picked === undefined || !ctx.mounted) return;
+    await run(
+      () => rescheduleBooking(store.get(apiClientProvider), booking.id, picked.start),
+      () => `Запись перенесена на ${formatPickedSlot(picked)}`,
+    );
+  };
+
+  const cancel = async () => {
+    const yes = await openDialog<boolean>((close) => (
+      <CancelBookingDialog booking={booking} close={close} />
+    ));
+    if (yes !== true || !ctx.mounted) return;
+    await run(
+      () => cancelBooking(store.get(apiClientProvider), booking.id),
+      () => 'Запись отменена',
+    );
+  };
+
+  const openOffer = async () => {
+    const answered = await openRescheduleOffer(booking);
+    if (answered === true && ctx.mounted) void refreshClientLists(store);
+  };
+
+  const onCancel = booking.offerPending ? openOffer : cancel;
+
+  return (
+    <AppCard
+      onTap={flags.opensMasterPage ? () => router.push(masterPagePath(master!.slug)) : undefined}
+    >
+      <View style={styles.cardTop}>
+        <Text style={styles.time}>{visitTimeLine(booking)}</Text>
+        <BookingStatusBadge status={booking.status} />
+      </View>
+      {booking.offerPending ? (
+        <RescheduleRequestBanner
+          onTap={!busy && !fromStorage ? () => void openOffer() : undefined}
+        />
+      ) : null}
+      {master !== undefined ? <Text style={styles.master}>{master.displayName}</Text> : null}
+      <Text style={styles.service}>{booking.service.name}</Text>
+      {master !== undefined && master.address !== '' ? (
+        <View style={styles.addressRow}>
+          <Icon name="map-marker-outline" size={16} color={palette.muted} />
+          <Text style={styles.service}>{master.address}</Text>
+        </View>
+      ) : null}
+      {flags.showsCall && master?.phone !== undefined ? (
+        <CallButton phone={master.phone} label="Позвонить" />
+      ) : null}
+      <View style={styles.priceRow}>
+        <Text style={styles.price}>{priceText(booking)}</Text>
+        {showsDepositBadge(booking) ? <DepositStatusBadge status={booking.depositStatus} /> : null}
+      </View>
+      {flags.hasActions ? (
+        <View style={styles.actions}>
+          {busy ? <ActivityIndicator size={18} color={palette.graphite} /> : null}
+          {flags.canCancel ? (
+            <Button {...textButtonProps} disabled={busy} onPress={() => void onCancel()}>
+              Отменить
+            </Button>
+          ) : null}
+          {flags.canReschedule ? (
+            <Button
+              mode="contained-tonal"
+              icon="calendar-sync"
+              disabled={busy}
+              onPress={() => void reschedule()}
+            >
+              Перенести
+            </Button>
+          ) : null}
+          {flags.canConfirm ? (
+            <Button mode="contained-tonal" disabled={busy} onPress={() => void confirm()}>
+              Подтвердить
+            </Button>
+          ) : null}
+        </View>
+      ) : null}
+    </AppCard>
+  );
+}
+
+export function CancelBookingDialog({
+  booking,
+  close,
+}: {
+  booking: Booking;
+  close: (value?: boolean) => void;
+}) {
+  const [text] = useState(() => cancelDialogText(booking, new Date()));
+  return (
+    <>
+      <DialogTitle>Отменить запись?</DialogTitle>
+      <DialogMessage>{text}</DialogMessage>
+      <DialogActions>
+        <Button {...textButtonProps} onPress={() => close(false)}>
+          Не отменять
+        </Button>
+        <FilledButton
+          label="Отменить запись"
+          background={brandRoles.error}
+          foreground={brandRoles.onError}
+          onPress={() => close(true)}
+        />
+      </DialogActions>
+    </>
+  );
+}
+
+export function RescheduleRequestBanner({ onTap }: { onTap?: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      aria-disabled={onTap === undefined}
+      disabled={onTap === undefined}
+      onPress={onTap}
+      style={styles.banner}
+    >
+      <Icon name="swap-horizontal" size={20} color="#8A5300" />
+      <Text style={styles.bannerText}>Мастер просит перенести запись — выберите время</Text>
+      <Icon name={icons.chevronRight} size={20} color="#8A5300" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: palette.white,
+    borderBottomColor: palette.hairline,
+    borderBottomWidth: 1,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  tabSelected: { borderBottomColor: palette.graphite, borderBottomWidth: 2 },
+  tabText: { fontFamily: onest(500), fontSize: 14, color: palette.muted },
+  tabTextSelected: { fontFamily: onest(600), color: palette.ink },
+  list: { paddingVertical: 8 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  time: { ...textStyles.titleMedium, color: palette.ink, flex: 1 },
+  master: { ...textStyles.bodyLarge, color: palette.ink, marginTop: 6 },
+  service: { ...textStyles.bodyMedium, color: palette.muted },
+  addressRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 6 },
+  price: { ...textStyles.bodyMedium, fontFamily: onest(600), color: palette.ink },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 10,
+    flexWrap: 'wrap',
+  },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#FCEFD9',
+    borderRadius: 12,
+    padding: 10,
+    marginTop: 8,
+  },
+  bannerText: { flex: 1, fontFamily: onest(600), fontSize: 14, color: '#8A5300' },
+});

@@ -14,23 +14,47 @@ import {
 } from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
 
+import { useQuery } from '@tanstack/react-query';
+
 import { ApiException } from '@/core/api/ApiException';
-import { formatIsoDate, startOfLocalDay } from '@/core/format/dates';
+import { formatIsoDate, formatWeekdayDate, startOfLocalDay } from '@/core/format/dates';
+import type { Booking } from '@/core/models/booking';
+import type { FreeSlot } from '@/core/models/slots';
 import { _Phase } from '@/core/models/enums';
 import type { Service } from '@/core/models/service';
-import { servicesOf } from '@/core/state/container';
+import { apiClientProvider, servicesOf } from '@/core/state/container';
 import { daySlotsProvider } from '@/core/state/holders';
 import { PhotoGrid } from '@/features/portfolio/PhotoGrid';
 import { ProjectCardStrip } from '@/features/portfolio/ProjectCardStrip';
 import { useAppStore, useHolder } from '@/state/AppState';
 import { CallButton } from '@/ui/CallButton';
 import { appBarContentProps, appBarForeground, appBarProps } from '@/ui/componentStyles';
+import {
+  errorMessage,
+  openSheet,
+  showErrorSnack,
+  showSnack,
+  useScreenContext,
+} from '@/ui/feedback';
 import { FilledButton } from '@/ui/FilledButton';
 import { Icon } from '@/ui/icons';
 import { EmptyState, ErrorView } from '@/ui/states';
 import { brandRoles, onest, palette, textStyles } from '@/ui/tokens';
 
-import { invalidateMasterPublicPage, masterPublicPageProvider } from './clientHolders';
+import {
+  invalidateMasterPublicPage,
+  masterPublicPageProvider,
+  refreshClientLists,
+} from './clientHolders';
+import {
+  BookingReviewSheet,
+  BookingSuccessView,
+  DayChipStrip,
+  openPaymentPage,
+  PaymentWaitView,
+  SlotArea,
+} from './PublicBookingParts';
+import { checkPayment, createBooking, MSG_NOT_PAID_YET, MSG_PAYMENT_FAILED } from './publicBooking';
 import {
   masterCategoryLine,
   type MasterPublicPage,
@@ -58,13 +82,22 @@ export function goBackFromMasterPage(): void {
 
 type ScrollTarget = 'services' | 'date';
 
+interface BookingFlow {
+  phase: _Phase;
+  createdBooking?: Booking;
+  paymentUrl?: string;
+}
+
 export function MasterBookingPage({ slug }: { slug: string }) {
   const store = useAppStore();
   const page = useHolder((s) => masterPublicPageProvider(s, slug));
   const [selectedService, setSelectedService] = useState<Service | undefined>(undefined);
-  const [date] = useState(() => startOfLocalDay(new Date()));
-  const [submitting] = useState(false);
-  const [phase] = useState<_Phase>(_Phase.choosing);
+  const ctx = useScreenContext();
+  const [date, setDate] = useState(() => startOfLocalDay(new Date()));
+  const [submitting, setSubmitting] = useState(false);
+  const [checking, setChecking] = useState(false);
+  const [flow, setFlow] = useState<BookingFlow>({ phase: _Phase.choosing });
+  const phase = flow.phase;
   const [refreshing, setRefreshing] = useState(false);
   // The project strip calls back after its page closed, with the handler of an older render.
   const submittingRef = useRef(false);
@@ -74,13 +107,6 @@ export function MasterBookingPage({ slug }: { slug: string }) {
   const viewportHeight = useRef(0);
   const headerY = useRef<Partial<Record<ScrollTarget, number>>>({});
   const [scrollRequest, setScrollRequest] = useState<{ found: boolean } | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const canPop = router.canGoBack();
   const data = page.data;
@@ -129,6 +155,102 @@ export function MasterBookingPage({ slug }: { slug: string }) {
     return () => cancelAnimationFrame(frame);
   }, [scrollRequest, selectedService, scrollToHeader]);
 
+  const slotsKey =
+    selectedService === undefined
+      ? undefined
+      : daySlotsProvider(store, formatIsoDate(date), selectedService.id, slug);
+  const slots = useQuery({
+    queryKey: slotsKey?.queryKey ?? ['daySlots', 'none'],
+    queryFn: slotsKey?.queryFn ?? (() => Promise.reject(new Error('no service'))),
+    enabled: slotsKey !== undefined,
+  });
+  const invalidateSlots = useCallback(() => {
+    if (slotsKey !== undefined) {
+      void servicesOf(store).queryClient.invalidateQueries({ queryKey: slotsKey.queryKey });
+    }
+  }, [slotsKey, store]);
+
+  const book = async (service: Service, slot: FreeSlot) => {
+    setSubmitting(true);
+    submittingRef.current = true;
+    try {
+      const creation = await createBooking(
+        store.get(apiClientProvider),
+        slug,
+        service.id,
+        slot.start,
+      );
+      if (!ctx.mounted) return;
+      void refreshClientLists(store);
+      const url = creation.confirmationUrl;
+      if (url !== undefined && url !== '') {
+        setFlow({
+          phase: _Phase.awaitingPayment,
+          createdBooking: creation.booking,
+          paymentUrl: url,
+        });
+        await openPaymentPage(ctx, url);
+      } else {
+        setFlow({ phase: _Phase.success, createdBooking: creation.booking });
+      }
+    } catch (e) {
+      if (!ctx.mounted) return;
+      const error = ApiException.from(e);
+      if (error.code === 'slot_taken' || error.code === 'slot_unavailable') invalidateSlots();
+      showSnack(ctx, error.message);
+    } finally {
+      if (ctx.mounted) {
+        submittingRef.current = false;
+        setSubmitting(false);
+      }
+    }
+  };
+
+  const reviewAndBook = async (service: Service, slot: FreeSlot, depositKop: number) => {
+    if (data === undefined) return;
+    const confirmed = await openSheet<boolean>((close) => (
+      <BookingReviewSheet
+        close={close}
+        masterName={data.master.displayName}
+        masterAddress={data.master.address}
+        service={service}
+        dayLabel={formatWeekdayDate(date)}
+        slotLabel={slot.label}
+        depositKop={depositKop}
+      />
+    ));
+    if (confirmed === true && ctx.mounted) await book(service, slot);
+  };
+
+  const checkPaymentNow = async () => {
+    const created = flow.createdBooking;
+    if (created === undefined) return;
+    setChecking(true);
+    try {
+      const result = await checkPayment(store.get(apiClientProvider), created.id);
+      if (!ctx.mounted) return;
+      void refreshClientLists(store);
+      if (result.kind === 'success') {
+        setFlow((f) => ({ ...f, phase: _Phase.success, createdBooking: result.booking }));
+      } else if (result.kind === 'waiting') {
+        showSnack(ctx, MSG_NOT_PAID_YET);
+      } else {
+        invalidateSlots();
+        setFlow({ phase: _Phase.choosing });
+        showSnack(ctx, MSG_PAYMENT_FAILED);
+      }
+    } catch (e) {
+      if (ctx.mounted) showErrorSnack(ctx, e);
+    } finally {
+      if (ctx.mounted) setChecking(false);
+    }
+  };
+
+  const bookAgain = () => {
+    invalidateSlots();
+    setFlow({ phase: _Phase.choosing });
+  };
+
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
@@ -138,9 +260,9 @@ export function MasterBookingPage({ slug }: { slug: string }) {
       }
       await invalidateMasterPublicPage(store, slug);
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (ctx.mounted) setRefreshing(false);
     }
-  }, [date, selectedService, slug, store]);
+  }, [ctx, date, selectedService, slug, store]);
 
   let body;
   if (page.error) {
@@ -194,9 +316,46 @@ export function MasterBookingPage({ slug }: { slug: string }) {
           ))
         )}
         {selectedService !== undefined ? (
-          <MasterPageSectionHeader title="Дата" onLayoutY={(y) => headerLaidOut('date', y)} />
+          <>
+            <MasterPageSectionHeader title="Дата" onLayoutY={(y) => headerLaidOut('date', y)} />
+            <DayChipStrip selected={date} onSelect={submitting ? undefined : setDate} />
+            <MasterPageSectionHeader title="Время" />
+            <SlotArea
+              loading={slots.isFetching}
+              error={slots.error ? errorMessage(slots.error) : undefined}
+              slots={slots.data?.slots}
+              depositKop={slots.data?.depositKop ?? 0}
+              onRetry={invalidateSlots}
+              onSlot={
+                submitting
+                  ? undefined
+                  : (slot) => void reviewAndBook(selectedService, slot, slots.data?.depositKop ?? 0)
+              }
+            />
+          </>
         ) : null}
       </ScrollView>
+    );
+  } else if (phase === _Phase.awaitingPayment) {
+    body = (
+      <PaymentWaitView
+        booking={flow.createdBooking}
+        paymentUrl={flow.paymentUrl}
+        checking={checking}
+        onCheck={() => void checkPaymentNow()}
+        onOpenAgain={() => {
+          if (flow.paymentUrl !== undefined) void openPaymentPage(ctx, flow.paymentUrl);
+        }}
+      />
+    );
+  } else {
+    body = (
+      <BookingSuccessView
+        booking={flow.createdBooking}
+        masterName={data.master.displayName}
+        onMyBookings={() => router.replace('/bookings')}
+        onBookAgain={bookAgain}
+      />
     );
   }
 

@@ -11,6 +11,7 @@ import { myBookingsEntry } from './clientBookings';
 import { type MasterPublicPage, loadMasterPublicPage } from './masterPage';
 import { type ClientMaster, myMastersEntry } from './myMasters';
 import { type ClientMembership, myMembershipsEntry } from './myMemberships';
+import { fetchRescheduleOffer, type RescheduleOffer } from './rescheduleOffer';
 import type { StoredList } from './storedList';
 
 const CLIENT_BOOKINGS_KEY = 'clientBookings';
@@ -46,6 +47,17 @@ export function masterPublicPageProvider(
   return {
     queryKey: [MASTER_PUBLIC_PAGE_KEY, slug],
     queryFn: () => loadMasterPublicPage(api, slug),
+  };
+}
+
+export function rescheduleOfferProvider(
+  store: AppStore,
+  bookingId: string,
+): QueryDefinition<RescheduleOffer | null> {
+  const api = store.get(apiClientProvider);
+  return {
+    queryKey: ['rescheduleOffer', bookingId],
+    queryFn: () => fetchRescheduleOffer(api, bookingId),
   };
 }
 

@@ -132,9 +132,7 @@ export const MSG_NOT_PAID_YET =
 export const MSG_PAYMENT_FAILED = 'Оплата не прошла, и время освободилось. Выберите время ещё раз';
 
 export type PaymentCheck =
-  | { kind: 'success'; booking: Booking }
-  | { kind: 'waiting' }
-  | { kind: 'failed' };
+  { kind: 'success'; booking: Booking } | { kind: 'waiting' } | { kind: 'failed' };
 
 /** What the status of the booking found (or none) means for the wait. */
 export function judgePayment(found: Booking | undefined): PaymentCheck {

@@ -6,7 +6,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Chip, HelperText, IconButton } from 'react-native-paper';
+import { Appbar, Button, Chip, HelperText, IconButton, Tooltip } from 'react-native-paper';
 
 import { useAppStore, useHolder } from '@/state/AppState';
 import { ApiException } from '@/core/api/ApiException';
@@ -233,11 +233,13 @@ export function MasterProfileForm({
             <Text selectable style={styles.link} testID="profile-link">
               {link}
             </Text>
-            <IconButton
-              icon="content-copy"
-              accessibilityLabel="Скопировать ссылку"
-              onPress={() => void copyLink()}
-            />
+            <Tooltip title="Скопировать ссылку">
+              <IconButton
+                icon="content-copy"
+                accessibilityLabel="Скопировать ссылку"
+                onPress={() => void copyLink()}
+              />
+            </Tooltip>
           </View>
           <Text style={styles.hint}>Отправьте её клиентам или разместите в соцсетях.</Text>
         </AppCard>

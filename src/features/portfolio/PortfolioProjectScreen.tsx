@@ -5,9 +5,9 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import {
+  FlatList,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -244,58 +244,64 @@ export function PortfolioProjectScreen({ projectId }: { projectId: string }) {
       </View>
     );
   } else {
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.scroll}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        <PortfolioSummary
-          project={project}
-          photoLimit={portfolio.limits.photosPerProject}
-          onEdit={() => void editProject(project)}
-        />
-        {project.photos.length > 0 ? (
-          <View style={styles.grid}>
-            {project.photos.map((photo, i) => (
-              <EntranceAnimation key={photo.id} index={i} distance={18}>
-                <Pressable
-                  testID={`portfolio-photo-${i}`}
-                  accessibilityRole="imagebutton"
-                  accessibilityLabel={photoLabel(photo.caption)}
-                  onPress={busy ? undefined : () => void showPhotoActions(portfolio, project, i)}
-                  onLongPress={() => void openPhotoViewer(project.photos, i)}
-                  style={[styles.tile, { width: tile, height: tile }]}
-                >
-                  <Animated.View sharedTransitionTag={photoTag(photo.id)} style={styles.fill}>
-                    <WorkPhoto photo={photo} fit="cover" decodeWidth={420} style={styles.fill} />
-                  </Animated.View>
-                  {i === 0 && (
-                    <View style={styles.coverPill}>
-                      <Text style={styles.coverText}>Обложка</Text>
-                    </View>
-                  )}
-                </Pressable>
-              </EntranceAnimation>
-            ))}
-          </View>
-        ) : (
-          <View style={styles.empty}>
-            <EmptyState
-              icon="image-multiple-outline"
-              title="Добавьте 3–5 фото"
-              subtitle="Общий план, детали, «до» и «после». Клиенты увидят проект, когда в нём появится хотя бы одно фото."
-              action={
-                <PrimaryButton
-                  label="Выбрать фото"
-                  icon="image-plus"
-                  busy={uploading}
-                  onPressed={() => void uploadPhotos(portfolio, project)}
-                />
-              }
+    const emptyView = (
+      <View style={styles.empty}>
+        <EmptyState
+          icon="image-multiple-outline"
+          title="Добавьте 3–5 фото"
+          subtitle="Общий план, детали, «до» и «после». Клиенты увидят проект, когда в нём появится хотя бы одно фото."
+          action={
+            <PrimaryButton
+              label="Выбрать фото"
+              icon="image-plus"
+              busy={uploading}
+              onPressed={() => void uploadPhotos(portfolio, project)}
             />
-          </View>
+          }
+        />
+      </View>
+    );
+    // Rows of three, mounted as they scroll into view.
+    body = (
+      <FlatList
+        data={project.photos}
+        numColumns={3}
+        keyExtractor={(p) => p.id}
+        initialNumToRender={15}
+        windowSize={5}
+        contentContainerStyle={styles.scroll}
+        columnWrapperStyle={styles.gridRow}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        ListHeaderComponent={
+          <PortfolioSummary
+            project={project}
+            photoLimit={portfolio.limits.photosPerProject}
+            onEdit={() => void editProject(project)}
+          />
+        }
+        ListEmptyComponent={emptyView}
+        renderItem={({ item: photo, index: i }) => (
+          <EntranceAnimation index={i} distance={18}>
+            <Pressable
+              testID={`portfolio-photo-${i}`}
+              accessibilityRole="imagebutton"
+              accessibilityLabel={photoLabel(photo.caption)}
+              onPress={busy ? undefined : () => void showPhotoActions(portfolio, project, i)}
+              onLongPress={() => void openPhotoViewer(project.photos, i)}
+              style={[styles.tile, { width: tile, height: tile }]}
+            >
+              <Animated.View sharedTransitionTag={photoTag(photo.id)} style={styles.fill}>
+                <WorkPhoto photo={photo} fit="cover" decodeWidth={420} style={styles.fill} />
+              </Animated.View>
+              {i === 0 && (
+                <View style={styles.coverPill}>
+                  <Text style={styles.coverText}>Обложка</Text>
+                </View>
+              )}
+            </Pressable>
+          </EntranceAnimation>
         )}
-      </ScrollView>
+      />
     );
   }
 
@@ -399,12 +405,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, justifyContent: 'center', padding: 24 },
   progress: { height: 3 },
   scroll: { flexGrow: 1, paddingBottom: 104 },
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: GRID_GAP,
-    paddingHorizontal: GRID_PADDING,
-  },
+  gridRow: { gap: GRID_GAP, paddingHorizontal: GRID_PADDING, marginBottom: GRID_GAP },
   tile: { borderRadius: 12, overflow: 'hidden' },
   fill: { flex: 1 },
   coverPill: {

@@ -58,7 +58,7 @@ test('the coming week only, grouped by day in time order, with the banner and no
     expect(screen.queryByText(action)).toBeNull();
   }
   expect(screen.queryByText('Обновить')).toBeNull();
-  await fireEvent.press(screen.getByLabelText(/Назад|Back/));
+  await fireEvent.press(screen.getByLabelText('Закрыть'));
   expect(onClose).toHaveBeenCalled();
 });
 

@@ -28,7 +28,11 @@ export function OfflineScheduleCopy({
   return (
     <View style={styles.root}>
       <Appbar.Header {...appBarProps}>
-        <Appbar.BackAction onPress={onClose} color={appBarForeground} />
+        <Appbar.BackAction
+          onPress={onClose}
+          color={appBarForeground}
+          accessibilityLabel="Закрыть"
+        />
         <Appbar.Content title="Расписание без интернета" {...appBarContentProps} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>

@@ -77,11 +77,13 @@ export function RescheduleOfferSheet({ booking }: { booking: Booking }) {
   // What the leave guard reads: the latest values, not those of the render it was made in.
   const guard = useRef({ changes: false, sending: false });
   guard.current = { changes: hasOfferChanges(windows.length, message), sending };
+  // Set once the offer went out, so the closing that follows is never stopped.
+  const closing = useRef(false);
 
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e) => {
-        if (!guard.current.changes || guard.current.sending) return;
+        if (closing.current || !guard.current.changes || guard.current.sending) return;
         e.preventDefault();
         void (async () => {
           const leave = await askToConfirm(
@@ -91,7 +93,7 @@ export function RescheduleOfferSheet({ booking }: { booking: Booking }) {
             'Выйти',
           );
           if (leave && ctx.mounted) {
-            guard.current = { changes: false, sending: false };
+            closing.current = true;
             navigation.dispatch(e.data.action);
           }
         })();
@@ -119,7 +121,6 @@ export function RescheduleOfferSheet({ booking }: { booking: Booking }) {
   const send = async () => {
     if (minutes === undefined) return;
     setSending(true);
-    guard.current = { ...guard.current, sending: true };
     try {
       await store.get(apiClientProvider).sendRescheduleOffer(
         booking.id,
@@ -129,6 +130,7 @@ export function RescheduleOfferSheet({ booking }: { booking: Booking }) {
       );
       if (ctx.mounted) {
         showSnack(ctx, MSG_OFFER_SENT);
+        closing.current = true;
         complete(true);
       }
     } catch (e) {

@@ -191,7 +191,7 @@ describe('the photo picker', () => {
     await openAndCreate();
     await fireEvent.press(screen.getByLabelText('Фото к публикации: Не выбраны'));
     await screen.findByText('Без фото');
-    for (const n of [1, 2, 3]) await fireEvent.press(screen.getAllByLabelText('Фото')[0]);
+    for (let i = 0; i < 3; i++) await fireEvent.press(screen.getAllByLabelText('Фото')[0]);
     expect(screen.getByLabelText('Фото 3')).toBeOnTheScreen();
     await fireEvent.press(screen.getByLabelText('Фото 2'));
     expect(screen.queryByLabelText('Фото 3')).toBeNull();

@@ -1,4 +1,4 @@
-import { shareText } from './index.web';
+import { shareFiles, shareText } from './index.web';
 
 type Share = (data: { text?: string }) => Promise<void>;
 
@@ -48,5 +48,37 @@ describe('the browser share sheet', () => {
   ])('%s fails, so the caller can copy instead', async (_, share) => {
     browserWith(share);
     await expect(shareText('x')).rejects.toThrow();
+  });
+});
+
+describe('sharing files in the browser', () => {
+  const png = {
+    bytes: new Uint8Array([137, 80, 78, 71]),
+    name: 'quorbi-story.png',
+    mimeType: 'image/png',
+  };
+
+  test('hands over the files by name and type with the text', async () => {
+    const share = jest.fn(async (_: { files?: File[]; text?: string }) => undefined);
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { share, canShare: () => true },
+      configurable: true,
+    });
+    await shareFiles({ text: 'Свободные окна', files: [png] });
+    const [[data]] = share.mock.calls;
+    expect(data.text).toBe('Свободные окна');
+    expect(data.files?.map((f) => [f.name, f.type, f.size])).toEqual([
+      ['quorbi-story.png', 'image/png', 4],
+    ]);
+  });
+
+  test('a browser that cannot share files fails instead of sharing the text alone', async () => {
+    const share = jest.fn(async () => undefined);
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { share, canShare: () => false },
+      configurable: true,
+    });
+    await expect(shareFiles({ text: 'x', files: [png] })).rejects.toThrow();
+    expect(share).not.toHaveBeenCalled();
   });
 });

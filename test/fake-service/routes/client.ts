@@ -2,9 +2,10 @@
 // them, confirm / move / cancel with the deposit refund rule, and the memberships held.
 // A booking belongs to the client whose account id its "client.id" carries.
 
-import { apiError, json, type Router } from '../router';
+import { apiError, json, type Reply, type Router } from '../router';
 import { freeSlots, MOSCOW_OFFSET_MIN, moscowNow } from '../slots';
 import { expireHolds } from './clientBooking';
+import { offers } from './master';
 import type { FakeAccount, FakeState, Json } from '../state';
 
 type Entry = FakeState['bookings'][number];
@@ -134,6 +135,61 @@ function addMinutes(time: string, minutes: number): string {
   return `${String(Math.floor(total / 60)).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`;
 }
 
+/** Moves a visit to a free start of its master; the visit's own time does not block it. */
+function moveTo(state: FakeState, entry: Entry, start: string): Reply | undefined {
+  const local = moscowLocal(start);
+  const booking = entry.booking;
+  const service = (booking.service ?? {}) as Json;
+  const duration = Number(service.duration_min ?? 60) || 60;
+  const step = Number(state.accounts.get(entry.masterId)?.master?.slot_step_min ?? 30);
+  const status = booking.status;
+  booking.status = 'cancelled';
+  const free = local ? freeSlots(state, entry.masterId, local.day, duration, step) : [];
+  booking.status = status;
+  const wanted = new Date(start).getTime();
+  if (!local || !free.some((s) => new Date(s.start).getTime() === wanted)) {
+    return apiError(409, 'slot_taken', 'Это время уже заняли. Выберите другое');
+  }
+  booking.start = new Date(wanted).toISOString();
+  booking.end = new Date(wanted + duration * 60_000).toISOString();
+  booking.local_date = local.day;
+  booking.local_time = local.time;
+  booking.local_end_time = addMinutes(local.time, duration);
+  clearOffer(state, booking);
+  return undefined;
+}
+
+function clearOffer(state: FakeState, booking: Json): void {
+  booking.offer_pending = false;
+  booking.offer_expires_at = null;
+  offers(state).delete(String(booking.id));
+}
+
+function offerJson(state: FakeState, entry: Entry): Json | null {
+  const booking = entry.booking;
+  const offer = offers(state).get(String(booking.id));
+  if (booking.offer_pending !== true || !offer) return null;
+  const duration = Number((booking.service as Json | undefined)?.duration_min ?? 60) || 60;
+  const options = (offer.options as string[] | undefined) ?? [];
+  const expires = typeof booking.offer_expires_at === 'string' ? booking.offer_expires_at : null;
+  const expiresLocal = expires ? moscowLocal(expires) : undefined;
+  return {
+    slots: options.map((start) => {
+      const local = moscowLocal(start);
+      return {
+        start,
+        date: local?.day ?? '',
+        time: local?.time ?? '',
+        end_time: local ? addMinutes(local.time, duration) : '',
+      };
+    }),
+    options,
+    expires_at: expires,
+    expires_local: expiresLocal ? { date: expiresLocal.day, time: expiresLocal.time } : null,
+    message: typeof offer.message === 'string' ? offer.message : '',
+  };
+}
+
 const notFound = () => apiError(404, 'not_found', 'Запись не найдена');
 
 export function clientRoutes(router: Router): void {
@@ -188,26 +244,8 @@ export function clientRoutes(router: Router): void {
     if (!clientBookingJson(ctx.state, entry).can_move) {
       return apiError(409, 'conflict', 'Эту запись уже нельзя перенести');
     }
-    const local = moscowLocal(start);
-    const booking = entry.booking;
-    const service = (booking.service ?? {}) as Json;
-    const duration = Number(service.duration_min ?? 60) || 60;
-    const step = Number(ctx.state.accounts.get(entry.masterId)?.master?.slot_step_min ?? 30);
-    // The booking's own time does not block its move.
-    const status = booking.status;
-    booking.status = 'cancelled';
-    const free = local ? freeSlots(ctx.state, entry.masterId, local.day, duration, step) : [];
-    booking.status = status;
-    const wanted = new Date(start).getTime();
-    if (!local || !free.some((s) => new Date(s.start).getTime() === wanted)) {
-      return apiError(409, 'slot_taken', 'Это время уже заняли. Выберите другое');
-    }
-    booking.start = new Date(wanted).toISOString();
-    booking.end = new Date(wanted + duration * 60_000).toISOString();
-    booking.local_date = local.day;
-    booking.local_time = local.time;
-    booking.local_end_time = addMinutes(local.time, duration);
-    booking.offer_pending = false;
+    const refused = moveTo(ctx.state, entry, start);
+    if (refused) return refused;
     return json(clientBookingJson(ctx.state, entry));
   });
 
@@ -224,6 +262,39 @@ export function clientRoutes(router: Router): void {
     }
     booking.status = 'cancelled';
     booking.offer_pending = false;
+    return json(clientBookingJson(ctx.state, entry));
+  });
+  router.route('GET', '/bookings/:id/reschedule-offer', (ctx) => {
+    const entry = own(ctx.state, ctx.auth().account.id, ctx.params.id);
+    if (!entry) return notFound();
+    return json({ offer: offerJson(ctx.state, entry) });
+  });
+
+  router.route('POST', '/bookings/:id/reschedule-offer/accept', (ctx) => {
+    const entry = own(ctx.state, ctx.auth().account.id, ctx.params.id);
+    if (!entry) return notFound();
+    const offer = offerJson(ctx.state, entry);
+    if (!offer) return apiError(404, 'not_found', 'Предложения о переносе уже нет');
+    const start = (ctx.body as Json | undefined)?.start;
+    if (typeof start !== 'string' || start === '') {
+      return apiError(422, 'validation_error', 'Выберите время', { start: 'Выберите время' });
+    }
+    const refused = moveTo(ctx.state, entry, start);
+    if (refused) return refused;
+    entry.booking.status = 'confirmed';
+    return json(clientBookingJson(ctx.state, entry));
+  });
+
+  router.route('POST', '/bookings/:id/reschedule-offer/decline', (ctx) => {
+    const entry = own(ctx.state, ctx.auth().account.id, ctx.params.id);
+    if (!entry) return notFound();
+    if (!offerJson(ctx.state, entry)) {
+      return apiError(404, 'not_found', 'Предложения о переносе уже нет');
+    }
+    // Declining a master's request refunds a paid deposit whatever the deadline.
+    if (entry.booking.deposit_status === 'paid') entry.booking.deposit_status = 'refunded';
+    entry.booking.status = 'cancelled';
+    clearOffer(ctx.state, entry.booking);
     return json(clientBookingJson(ctx.state, entry));
   });
 }

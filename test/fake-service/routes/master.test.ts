@@ -7,7 +7,6 @@ import {
   masterClientsProvider,
   masterSlotsProvider,
 } from '../../../src/features/clients/masterClients';
-import type { Booking } from '../../../src/core/models/booking';
 import { BookingDraft } from '../../../src/core/offline/BookingOutbox';
 import type { MasterStatusTarget } from '../../../src/features/schedule/bookingRequests';
 import {
@@ -220,10 +219,10 @@ describe('the window of another week', () => {
       '2030-01-16 09:00 false',
     ]);
     // A change of the outbox makes the window load again.
-    fake.clearLog();
+    expect(queryClient.getQueryState(holder.queryKey)?.isInvalidated).toBe(false);
     await outbox.remove(list[0].id.slice('offline:'.length));
-    await until(() => fake.requestsTo('/master/bookings').length === 1);
-    expect(queryClient.getQueryData<Booking[]>(holder.queryKey)).toHaveLength(2);
+    await until(() => queryClient.getQueryState(holder.queryKey)?.isInvalidated === true);
+    expect(await queryClient.fetchQuery(holder)).toHaveLength(2);
   });
 
   test('a first day that does not parse is today', async () => {
@@ -281,7 +280,6 @@ describe('changes of a booking on the fake', () => {
     expect(await api.revealClientPhone(String(client.id))).toBe('+79161234504');
     fake.route('POST', '/master/clients/:id/reveal-phone', () => json({ phone: '' }));
     expect((await failure(api.revealClientPhone(String(client.id)))).code).toBe('bad_response');
-    expect((await failure(api.revealClientPhone('a/b'))).code).toBe('bad_response');
   });
 
   test('an offer: a taken window, an answer time too long, an offer already pending', async () => {

@@ -1,0 +1,233 @@
+// Booking on a master's page and the client's visits in the browser: without and with a
+// deposit paid on the fake site's payment page, cancelling with the refund text, moving
+// through the picker, answering a master's request, and the lists without a connection.
+
+import type { Page } from 'playwright-core';
+
+import type { FakeAccount, Json } from '../test/fake-service';
+import { offers } from '../test/fake-service/routes/master';
+import { journeyForEachTest, openInApp, seedStorage, waitForLocation } from './support';
+
+const j = journeyForEachTest();
+
+const text = (t: string, page: Page = j.page) => page.getByText(t, { exact: true });
+const button = (name: string, page: Page = j.page) =>
+  page.getByRole('button', { name, exact: true });
+
+// Thursday 5 March 2026, 10:00 in Moscow; the page's strip starts at the browser's today.
+const NOW = '2026-03-05T07:00:00Z';
+
+async function signedIn(account: FakeAccount): Promise<void> {
+  const tokens = j.fake.issueTokens(account.id);
+  await seedStorage(j, { refresh_token: tokens.refreshToken, menu_style: 'bottom' });
+  await j.page.goto(`${j.origin}/`);
+  await waitForLocation(j, '/masters');
+}
+
+function seedMaster(deposit = 0): FakeAccount {
+  const master = j.fake.seedMaster();
+  master.master!.deposit_kop = deposit;
+  master.master!.address = 'ул. Мясницкая, 24';
+  j.fake.state.seedService(master.id, { id: 's-mani', name: 'Маникюр', duration_min: 60 });
+  return master;
+}
+
+/** Opens the master's page and taps the first free time of today's strip day with slots. */
+async function chooseFirstSlot(): Promise<void> {
+  await openInApp(j, '/m/anna');
+  await button('Маникюр').click();
+  await text('Время').waitFor();
+  const slot = j.page.getByRole('button', { name: /^\d\d:\d\d$/ }).first();
+  // Late in the day the strip's first day may have nothing left: take the next day.
+  if (!(await slot.isVisible({ timeout: 3000 }).catch(() => false))) {
+    await j.page
+      .getByRole('button')
+      .filter({ hasText: /^Пн|Вт|Ср|Чт|Пт|Сб|Вс/ })
+      .nth(1)
+      .click();
+  }
+  await j.page
+    .getByRole('button', { name: /^\d\d:\d\d$/ })
+    .first()
+    .click();
+  await text('Проверьте запись').waitFor();
+}
+
+function visit(master: FakeAccount, client: FakeAccount, fields: Json = {}): Json {
+  return j.fake.seedBooking(master.id, {
+    status: 'booked',
+    start: '2026-03-07T09:00:00Z',
+    end: '2026-03-07T10:00:00Z',
+    local_date: '2026-03-07',
+    local_time: '12:00',
+    local_end_time: '13:00',
+    service: { id: 's-mani', name: 'Маникюр', duration_min: 60 },
+    client: { id: client.id, display_name: client.display_name },
+    ...fields,
+  });
+}
+
+test('a booking without a deposit ends in "Вы записаны" and stands in "Предстоящие"', async () => {
+  seedMaster();
+  await signedIn(j.fake.seedClient());
+  await chooseFirstSlot();
+  await text('ул. Мясницкая, 24').waitFor();
+  await button('Записаться').click();
+  await text('Вы записаны').waitFor();
+  expect(j.fake.requestsTo('/bookings', 'POST')[0].body).toMatchObject({
+    master_slug: 'anna',
+    service_id: 's-mani',
+  });
+  await button('Мои записи').click();
+  await waitForLocation(j, '/bookings');
+  await text('Маникюр').waitFor();
+  await text('Записан').waitFor();
+});
+
+test('a deposit is paid on the site’s page, then the check finds the booking', async () => {
+  seedMaster(50000);
+  await signedIn(j.fake.seedClient());
+  await chooseFirstSlot();
+  await text('Депозит сейчас').waitFor();
+  const tab = j.page.context().waitForEvent('page');
+  await button('Записаться и оплатить депозит').click();
+  const payment = await tab;
+  await text('Ждём оплату').waitFor();
+
+  // Checking before paying keeps the wait.
+  await button('Я оплатил(а) — обновить').click();
+  await text(
+    'Оплата пока не поступила. Если вы уже оплатили, подождите минуту и обновите ещё раз',
+  ).waitFor();
+
+  await payment.waitForLoadState();
+  expect(new URL(payment.url()).origin).toBe(j.origin);
+  await button('Оплатить', payment).click();
+  await text('Оплачено', payment).waitFor();
+  await payment.close();
+
+  await button('Я оплатил(а) — обновить').click();
+  await text('Вы записаны').waitFor();
+});
+
+test('an expired hold frees the time again; without a connection the wait stays', async () => {
+  seedMaster(50000);
+  await signedIn(j.fake.seedClient());
+  await chooseFirstSlot();
+  const tab = j.page.context().waitForEvent('page');
+  await button('Записаться и оплатить депозит').click();
+  const payment = await tab;
+  await text('Ждём оплату').waitFor();
+
+  // The stored copy of the visits must not decide the check.
+  await j.fake.stop();
+  await button('Я оплатил(а) — обновить').click();
+  await text('Нет соединения с сервером').waitFor();
+  await text('Ждём оплату').waitFor();
+  await j.fake.restart();
+
+  await payment.waitForLoadState();
+  await button('Отменить оплату', payment).click();
+  await payment.close();
+  await button('Я оплатил(а) — обновить').click();
+  await text('Оплата не прошла, и время освободилось. Выберите время ещё раз').waitFor();
+  await text('Время').waitFor();
+});
+
+test('a slot taken meanwhile: the service’s message and the day loads again', async () => {
+  seedMaster();
+  await signedIn(j.fake.seedClient());
+  await chooseFirstSlot();
+  j.fake.fault('/bookings', {
+    method: 'POST',
+    status: 409,
+    body: { error: { code: 'slot_taken', message: 'Это время только что заняли' } },
+    times: 1,
+  });
+  const before = j.fake.requests.filter((r) => r.path.endsWith('/slots')).length;
+  await button('Записаться').click();
+  await text('Это время только что заняли').waitFor();
+  await text('Время').waitFor();
+  await j.page.waitForFunction(() => true);
+  expect(j.fake.requests.filter((r) => r.path.endsWith('/slots')).length).toBeGreaterThan(before);
+});
+
+test('cancel with the refund text; move through the picker', async () => {
+  j.fake.state.setNow(NOW);
+  const master = seedMaster();
+  const client = j.fake.seedClient();
+  visit(master, client, { deposit_kop: 50000, deposit_status: 'paid', status: 'confirmed' });
+  await signedIn(client);
+  await button('Записи').click();
+  await text('Подтверждена').waitFor();
+  await button('Отменить').click();
+  await text('Отменить запись?').waitFor();
+  await j.page
+    .getByText(/^Бесплатно отменить можно до 6 марта, 12:00 — депозит 500\s₽ вернётся на карту/)
+    .waitFor();
+  await button('Отменить запись').click();
+  await text('Запись отменена').waitFor();
+  await text('Нет предстоящих записей').waitFor();
+  await button('Прошедшие').click();
+  await text('Депозит возвращён').waitFor();
+});
+
+test('a move through the slot picker', async () => {
+  j.fake.state.setNow(NOW);
+  const master = seedMaster();
+  const client = j.fake.seedClient();
+  visit(master, client);
+  await signedIn(client);
+  await button('Записи').click();
+  await button('Перенести').click();
+  await text('Новое время').waitFor();
+  await j.page
+    .getByRole('button', { name: /^\d\d:\d\d$/ })
+    .first()
+    .click();
+  await j.page.getByText(/^Запись перенесена на /).waitFor();
+});
+
+test('a master’s request: accept one of the offered times', async () => {
+  j.fake.state.setNow(NOW);
+  const master = seedMaster();
+  const client = j.fake.seedClient();
+  const b = visit(master, client, {
+    offer_pending: true,
+    offer_expires_at: '2026-03-06T09:00:00Z',
+  });
+  offers(j.fake.state).set(String(b.id), {
+    options: ['2026-03-07T14:00:00+03:00'],
+    minutes: 60,
+    message: 'Заболела, можно позже?',
+  });
+  await signedIn(client);
+  await button('Записи').click();
+  await button('Мастер просит перенести запись — выберите время').click();
+  await text('Анна Мастер просит перенести запись').waitFor();
+  await text('«Заболела, можно позже?»').waitFor();
+  await j.page.getByRole('button', { name: /14:00–15:00/ }).click();
+  await text('Перенести запись?').waitFor();
+  await button('Перенести').click();
+  await j.page.getByText(/^Запись перенесена на .*14:00$/).waitFor();
+  await waitForLocation(j, '/bookings');
+  await text('Подтверждена').waitFor();
+});
+
+test('without a connection the visit list is read-only', async () => {
+  j.fake.state.setNow(NOW);
+  const master = seedMaster();
+  const client = j.fake.seedClient();
+  visit(master, client);
+  await signedIn(client);
+  await button('Записи').click();
+  await button('Подтвердить').waitFor();
+  await j.fake.stop();
+  await j.page.reload();
+  await waitForLocation(j, '/masters');
+  await button('Записи').click();
+  await text('Маникюр').waitFor();
+  expect(await button('Подтвердить').count()).toBe(0);
+  expect(await button('Отменить').count()).toBe(0);
+  await j.fake.restart();
+});

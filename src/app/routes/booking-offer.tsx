@@ -1,0 +1,1 @@
+export { RescheduleOfferRoute as default } from '@/features/client/RescheduleOfferScreen';

@@ -1,0 +1,273 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { MD3LightTheme, PaperProvider, ThemeProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiException } from '@/core/api/ApiException';
+import { Portfolio, PortfolioPhoto, PortfolioProject } from '@/core/models/portfolio';
+import { Account } from '@/core/session/models';
+import { MemorySecureStorage } from '@/core/session/secureStorage';
+import { SignedIn } from '@/core/session/SessionController';
+import { type AppStore, createAppStore, servicesOf } from '@/core/state/container';
+import { pickRequests, queuePick, resetImagePicker } from '@/platform/imagePicker';
+import { AppStateProvider } from '@/state/AppState';
+import { OverlayHost } from '@/ui/feedback/overlays';
+import { SnackbarHost } from '@/ui/feedback/SnackbarHost';
+import { setSystemReducedMotion } from '@/ui/testUtils';
+
+import { portfolioProvider } from './portfolio';
+import { PortfolioProjectScreen } from './PortfolioProjectScreen';
+import { PortfolioScreen } from './PortfolioScreen';
+
+const theme = { ...MD3LightTheme, animation: { ...MD3LightTheme.animation, scale: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const photo = (id: string, caption = '') => ({ id, url: `/media/${id}.jpg`, caption });
+
+// What the service holds; every load reads it afresh.
+let server: {
+  items?: unknown[];
+  limit?: number;
+  projects: { id: string; title: string; photos: ReturnType<typeof photo>[] }[];
+  limits?: { projects?: number; photos_per_project?: number };
+};
+
+let store: AppStore;
+let api: ReturnType<typeof servicesOf>['api'];
+
+beforeEach(async () => {
+  await setSystemReducedMotion(true);
+  resetImagePicker();
+  store = createAppStore({ storage: new MemorySecureStorage() });
+  const services = servicesOf(store);
+  await services.session.settled();
+  services.session.setState(
+    SignedIn(Account.fromJson({ id: 'a', roles: ['master'], master: { slug: 'anna' } })),
+  );
+  api = services.api;
+  server = { projects: [] };
+  jest.spyOn(router, 'canGoBack').mockReturnValue(true);
+  jest.spyOn(router, 'back').mockImplementation(() => {});
+  jest.spyOn(router, 'push').mockImplementation(() => {});
+  jest.spyOn(api, 'fetchServices').mockResolvedValue([]);
+  jest.spyOn(api, 'fetchPortfolio').mockImplementation(async () =>
+    Portfolio.fromJson({
+      ...server,
+      items: server.items ?? server.projects.flatMap((p) => p.photos),
+    }),
+  );
+});
+
+afterEach(() => {
+  servicesOf(store).queryClient.clear();
+  jest.restoreAllMocks();
+});
+
+async function show(ui: React.ReactElement) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppStateProvider store={store}>
+        <PaperProvider>
+          <ThemeProvider theme={theme}>
+            <SnackbarHost>
+              {ui}
+              <OverlayHost />
+            </SnackbarHost>
+          </ThemeProvider>
+        </PaperProvider>
+      </AppStateProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const loads = () => jest.mocked(api.fetchPortfolio).mock.calls.length;
+
+describe('PortfolioScreen', () => {
+  test('at the limit: the counter, no add button; a move sends the request and reloads', async () => {
+    server = {
+      projects: [
+        { id: 'p1', title: 'Первый', photos: [] },
+        { id: 'p2', title: 'Второй', photos: [photo('f1')] },
+      ],
+      limits: { projects: 2 },
+    };
+    const update = jest
+      .spyOn(api, 'updateProject')
+      .mockResolvedValue(new PortfolioProject({ id: 'p1' }));
+    await show(<PortfolioScreen />);
+    expect(await screen.findByText('2 из 2')).toBeOnTheScreen();
+    expect(screen.queryByText('Новый проект')).toBeNull();
+
+    await fireEvent(screen.getByTestId('project-card-p1'), 'longPress');
+    expect(await screen.findByText('Ниже')).toBeOnTheScreen();
+    expect(screen.queryByText('Первым')).toBeNull();
+    expect(screen.queryByText('Выше')).toBeNull();
+    const before = loads();
+    await fireEvent.press(screen.getByText('Ниже'));
+    await waitFor(() => expect(loads()).toBe(before + 1));
+    expect(update).toHaveBeenCalledWith('p1', undefined, 'down');
+  });
+
+  test('a limit of 0 projects: "Создать проект" tells the limit and opens nothing', async () => {
+    server = { projects: [], limits: { projects: 0 } };
+    await show(<PortfolioScreen />);
+    await fireEvent.press(await screen.findByText('Создать проект'));
+    expect(
+      await screen.findByText('Не больше 0 проектов — удалите старые, чтобы добавить новые'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Новый проект')).toBeNull();
+  });
+
+  test('a created project opens only once the reloaded portfolio holds it', async () => {
+    let loadsAtOpen = -1;
+    jest.mocked(router.push).mockImplementation(() => {
+      loadsAtOpen = loads();
+    });
+    jest.spyOn(api, 'createProject').mockImplementation(async (body) => {
+      server.projects.push({ id: 'new', title: body.title, photos: [] });
+      return new PortfolioProject({ id: 'new', title: body.title });
+    });
+    await show(<PortfolioScreen />);
+    await fireEvent.press(await screen.findByText('Создать проект'));
+    await fireEvent.press(await screen.findByText('Создать и добавить фото'));
+    // Own checks first: nothing is sent without a title.
+    expect(await screen.findByText('Назовите проект')).toBeOnTheScreen();
+    expect(api.createProject).not.toHaveBeenCalled();
+    await fireEvent.changeText(screen.getByLabelText('Название'), '  Свадебная причёска ');
+    await fireEvent.press(screen.getByText('Создать и добавить фото'));
+    await waitFor(() => expect(router.push).toHaveBeenCalled());
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/portfolio-project',
+      params: { id: 'new' },
+    });
+    expect(loadsAtOpen).toBe(2);
+    expect(jest.mocked(api.createProject).mock.calls[0][0].title).toBe('Свадебная причёска');
+  });
+
+  test('field errors of a refused save stand under their fields, without a snackbar', async () => {
+    jest.spyOn(api, 'createProject').mockRejectedValue(
+      new ApiException('validation_error', 'Проверьте введённые данные', {
+        status: 422,
+        fields: { title: 'Такой проект уже есть' },
+      }),
+    );
+    await show(<PortfolioScreen />);
+    await fireEvent.press(await screen.findByText('Создать проект'));
+    await fireEvent.changeText(await screen.findByLabelText('Название'), 'Маникюр');
+    await fireEvent.press(screen.getByText('Создать и добавить фото'));
+    expect(await screen.findByText('Такой проект уже есть')).toBeOnTheScreen();
+    expect(screen.queryByText('Проверьте введённые данные')).toBeNull();
+  });
+});
+
+describe('PortfolioProjectScreen', () => {
+  const file = (name: string) => ({ path: `file:///picked/${name}`, width: 10, height: 10 });
+
+  test('an upload batch within the room stops at the first failure and reloads once', async () => {
+    server = {
+      projects: [{ id: 'p1', title: 'Маникюр', photos: [photo('f1')] }],
+      limits: { photos_per_project: 4 },
+    };
+    queuePick([file('a.jpg'), file('b.jpg'), file('c.jpg'), file('d.jpg')]);
+    const upload = jest
+      .spyOn(api, 'uploadPortfolioPhoto')
+      .mockResolvedValueOnce(new PortfolioPhoto({ id: 'n1', url: '/media/n1.jpg' }))
+      .mockRejectedValueOnce(
+        new ApiException('timeout', 'Сервер долго не отвечает. Попробуйте ещё раз'),
+      );
+    await show(<PortfolioProjectScreen projectId="p1" />);
+    await fireEvent.press(await screen.findByText('Добавить фото'));
+    expect(
+      await screen.findByText(
+        'Добавлено фото: 1. Остальные не загрузились: Сервер долго не отвечает. Попробуйте ещё раз',
+      ),
+    ).toBeOnTheScreen();
+    expect(pickRequests).toEqual([{ multiple: true, limit: 3, maxSide: 2400, quality: 0.92 }]);
+    expect(upload.mock.calls.map((c) => [c[0], c[3]])).toEqual([
+      ['a.jpg', 'p1'],
+      ['b.jpg', 'p1'],
+    ]);
+    expect(loads()).toBe(2);
+    expect(screen.getByText('Добавить фото')).toBeOnTheScreen();
+  });
+
+  test('closing the page during a batch sends nothing more, yet the portfolio reloads', async () => {
+    server = { projects: [{ id: 'p1', title: 'Маникюр', photos: [] }] };
+    queuePick([file('a.jpg'), file('b.jpg')]);
+    let finish!: () => void;
+    const upload = jest.spyOn(api, 'uploadPortfolioPhoto').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          finish = () => resolve(new PortfolioPhoto({ id: 'n1', url: '/media/n1.jpg' }));
+        }),
+    );
+    const view = await show(<PortfolioProjectScreen projectId="p1" />);
+    await fireEvent.press(await screen.findByText('Выбрать фото'));
+    await screen.findByText('Загрузка 1 из 2');
+    await view.unmount();
+    await act(async () => finish());
+    expect(upload).toHaveBeenCalledTimes(1);
+    const state = servicesOf(store).queryClient.getQueryState(portfolioProvider(store).queryKey);
+    expect(state?.isInvalidated).toBe(true);
+  });
+
+  test('a full portfolio: the empty project tells the portfolio limit', async () => {
+    server = {
+      projects: [{ id: 'p1', title: 'Пустой', photos: [] }],
+      items: [photo('x1'), photo('x2')],
+      limit: 2,
+    };
+    await show(<PortfolioProjectScreen projectId="p1" />);
+    await fireEvent.press(await screen.findByText('Выбрать фото'));
+    expect(
+      await screen.findByText('В портфолио не больше 2 фото — удалите старые'),
+    ).toBeOnTheScreen();
+    expect(pickRequests).toEqual([]);
+  });
+
+  test('the cover: its actions, and a caption saved empty clears it', async () => {
+    server = {
+      projects: [{ id: 'p1', title: 'Маникюр', photos: [photo('f1', 'Френч'), photo('f2')] }],
+    };
+    const update = jest.spyOn(api, 'updatePortfolioPhoto').mockResolvedValue(new Portfolio());
+    await show(<PortfolioProjectScreen projectId="p1" />);
+    await fireEvent.press(await screen.findByTestId('portfolio-photo-0'));
+    expect(await screen.findByText('Правее')).toBeOnTheScreen();
+    expect(screen.queryByText('Сделать обложкой')).toBeNull();
+    expect(screen.queryByText('Левее')).toBeNull();
+    expect(screen.queryByText('Перенести в другой проект')).toBeNull();
+    await fireEvent.press(screen.getByText('Подпись к фото'));
+    await fireEvent.changeText(await screen.findByLabelText('Подпись'), '   ');
+    await fireEvent.press(screen.getByText('Сохранить'));
+    await waitFor(() => expect(update).toHaveBeenCalledWith('f1', { caption: '' }));
+  });
+
+  test('deleting the project: the count in the question, then back with a snackbar', async () => {
+    server = {
+      projects: [
+        { id: 'p1', title: 'Маникюр', photos: ['a', 'b', 'c', 'd'].map((id) => photo(id)) },
+      ],
+    };
+    const remove = jest.spyOn(api, 'deleteProject').mockResolvedValue();
+    await show(<PortfolioProjectScreen projectId="p1" />);
+    await fireEvent.press(await screen.findByLabelText('Удалить проект'));
+    expect(
+      await screen.findByText('Вместе с проектом удалятся 4 фото. Это нельзя отменить.'),
+    ).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Удалить'));
+    expect(await screen.findByText('Проект удалён')).toBeOnTheScreen();
+    expect(remove).toHaveBeenCalledWith('p1');
+    expect(router.back).toHaveBeenCalled();
+  });
+
+  test('a project missing from the portfolio', async () => {
+    server = { projects: [{ id: 'other', title: 'Другой', photos: [] }] };
+    await show(<PortfolioProjectScreen projectId="p1" />);
+    expect(await screen.findByText('Проект не найден')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Удалить проект')).toBeNull();
+    expect(screen.queryByText('Добавить фото')).toBeNull();
+  });
+});
