@@ -11,11 +11,17 @@ import { journeyForEachTest, openInApp, seedStorage, waitForLocation } from './s
 const j = journeyForEachTest();
 
 const text = (t: string, page: Page = j.page) => page.getByText(t, { exact: true });
+const tab = (name: string) => j.page.getByRole('tab', { name, exact: true });
 const button = (name: string, page: Page = j.page) =>
   page.getByRole('button', { name, exact: true });
 
-// Thursday 5 March 2026, 10:00 in Moscow; the page's strip starts at the browser's today.
-const NOW = '2026-03-05T07:00:00Z';
+// The browser keeps its own clock, so visits stand a few days from today (Moscow, UTC+3).
+function dayFromToday(n: number): string {
+  const d = new Date(Date.now() + 3 * 3_600_000);
+  d.setUTCDate(d.getUTCDate() + n);
+  return d.toISOString().slice(0, 10);
+}
+const VISIT_DAY = dayFromToday(3);
 
 async function signedIn(account: FakeAccount): Promise<void> {
   const tokens = j.fake.issueTokens(account.id);
@@ -56,9 +62,9 @@ async function chooseFirstSlot(): Promise<void> {
 function visit(master: FakeAccount, client: FakeAccount, fields: Json = {}): Json {
   return j.fake.seedBooking(master.id, {
     status: 'booked',
-    start: '2026-03-07T09:00:00Z',
-    end: '2026-03-07T10:00:00Z',
-    local_date: '2026-03-07',
+    start: `${VISIT_DAY}T09:00:00Z`,
+    end: `${VISIT_DAY}T10:00:00Z`,
+    local_date: VISIT_DAY,
     local_time: '12:00',
     local_end_time: '13:00',
     service: { id: 's-mani', name: 'Маникюр', duration_min: 60 },
@@ -71,7 +77,7 @@ test('a booking without a deposit ends in "Вы записаны" and stands in 
   seedMaster();
   await signedIn(j.fake.seedClient());
   await chooseFirstSlot();
-  await text('ул. Мясницкая, 24').waitFor();
+  await text('ул. Мясницкая, 24').last().waitFor();
   await button('Записаться').click();
   await text('Вы записаны').waitFor();
   expect(j.fake.requestsTo('/bookings', 'POST')[0].body).toMatchObject({
@@ -148,37 +154,36 @@ test('a slot taken meanwhile: the service’s message and the day loads again', 
   await button('Записаться').click();
   await text('Это время только что заняли').waitFor();
   await text('Время').waitFor();
-  await j.page.waitForFunction(() => true);
-  expect(j.fake.requests.filter((r) => r.path.endsWith('/slots')).length).toBeGreaterThan(before);
+  const slotReads = () => j.fake.requests.filter((r) => r.path.endsWith('/slots')).length;
+  for (let i = 0; i < 50 && slotReads() <= before; i++) await j.page.waitForTimeout(50);
+  expect(slotReads()).toBeGreaterThan(before);
 });
 
-test('cancel with the refund text; move through the picker', async () => {
-  j.fake.state.setNow(NOW);
+test('cancelling a paid visit tells when the deposit comes back', async () => {
   const master = seedMaster();
   const client = j.fake.seedClient();
   visit(master, client, { deposit_kop: 50000, deposit_status: 'paid', status: 'confirmed' });
   await signedIn(client);
-  await button('Записи').click();
+  await tab('Записи').click();
   await text('Подтверждена').waitFor();
   await button('Отменить').click();
   await text('Отменить запись?').waitFor();
   await j.page
-    .getByText(/^Бесплатно отменить можно до 6 марта, 12:00 — депозит 500\s₽ вернётся на карту/)
+    .getByText(/^Бесплатно отменить можно до .+, 12:00 — депозит 500\s₽ вернётся на карту/)
     .waitFor();
   await button('Отменить запись').click();
   await text('Запись отменена').waitFor();
   await text('Нет предстоящих записей').waitFor();
-  await button('Прошедшие').click();
+  await tab('Прошедшие').click();
   await text('Депозит возвращён').waitFor();
 });
 
 test('a move through the slot picker', async () => {
-  j.fake.state.setNow(NOW);
   const master = seedMaster();
   const client = j.fake.seedClient();
   visit(master, client);
   await signedIn(client);
-  await button('Записи').click();
+  await tab('Записи').click();
   await button('Перенести').click();
   await text('Новое время').waitFor();
   await j.page
@@ -189,20 +194,19 @@ test('a move through the slot picker', async () => {
 });
 
 test('a master’s request: accept one of the offered times', async () => {
-  j.fake.state.setNow(NOW);
   const master = seedMaster();
   const client = j.fake.seedClient();
   const b = visit(master, client, {
     offer_pending: true,
-    offer_expires_at: '2026-03-06T09:00:00Z',
+    offer_expires_at: `${dayFromToday(2)}T09:00:00Z`,
   });
   offers(j.fake.state).set(String(b.id), {
-    options: ['2026-03-07T14:00:00+03:00'],
+    options: [`${VISIT_DAY}T14:00:00+03:00`],
     minutes: 60,
     message: 'Заболела, можно позже?',
   });
   await signedIn(client);
-  await button('Записи').click();
+  await tab('Записи').click();
   await button('Мастер просит перенести запись — выберите время').click();
   await text('Анна Мастер просит перенести запись').waitFor();
   await text('«Заболела, можно позже?»').waitFor();
@@ -215,19 +219,18 @@ test('a master’s request: accept one of the offered times', async () => {
 });
 
 test('without a connection the visit list is read-only', async () => {
-  j.fake.state.setNow(NOW);
   const master = seedMaster();
   const client = j.fake.seedClient();
   visit(master, client);
   await signedIn(client);
-  await button('Записи').click();
+  await tab('Записи').click();
   await button('Подтвердить').waitFor();
   await j.fake.stop();
-  await j.page.reload();
-  await waitForLocation(j, '/masters');
-  await button('Записи').click();
+  // Coming back to the tab loads it again, now from the stored copy.
+  await tab('Прошедшие').click();
+  await tab('Предстоящие').click();
   await text('Маникюр').waitFor();
-  expect(await button('Подтвердить').count()).toBe(0);
+  await button('Подтвердить').waitFor({ state: 'detached' });
   expect(await button('Отменить').count()).toBe(0);
   await j.fake.restart();
 });

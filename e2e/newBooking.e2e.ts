@@ -12,6 +12,8 @@ const j = journeyForEachTest();
 
 const text = (t: string) => j.page.getByText(t, { exact: true });
 const button = (name: string) => j.page.getByRole('button', { name, exact: true });
+const picker = (name: string) =>
+  j.page.getByTestId('minute-picker').getByRole('button', { name, exact: true });
 
 /** The next day after today that is a working day of the fake (Monday to Saturday). */
 function workingDay(): Date {
@@ -28,10 +30,16 @@ async function until(check: () => boolean, tries = 200): Promise<void> {
   expect(check()).toBe(true);
 }
 
+/** The stored outbox record, once the reloaded app has started. */
+async function storedOutbox(): Promise<string | undefined> {
+  await j.page.waitForFunction('window.__quorbiStorage !== undefined');
+  return (await j.page.evaluate('window.__quorbiStorage.read("booking_outbox_v1")')) as
+    string | undefined;
+}
+
 async function outboxEmptied(): Promise<void> {
   for (let i = 0; i < 100; i++) {
-    const stored = await j.page.evaluate('window.__quorbiStorage.read("booking_outbox_v1")');
-    if (stored === '[]') return;
+    if ((await storedOutbox()) === '[]') return;
     await j.page.waitForTimeout(50);
   }
   throw new Error('the outbox was not emptied');
@@ -88,12 +96,12 @@ test('a time of the master’s own for a new client sends exactly what was typed
   await signedInMaster();
   await openForm();
   await button('Другое время').click();
-  await button('14:00').click();
+  await picker('14:00').click();
   await button('Готово').click();
   await text('другое время').waitFor();
   await text('Новый клиент').click();
   await j.page.getByLabel('Имя клиента').fill('  Вера Соколова ');
-  await j.page.getByLabel('Телефон (необязательно)').fill('9161234567');
+  await j.page.getByTestId('new-client-phone-field').fill('9161234567');
   await j.page.getByLabel('Цена').fill('1800');
   await j.page.getByLabel('Заметка для себя').fill('  первый раз ');
   await button('Записать').click();
@@ -162,7 +170,7 @@ test('with the service unreachable the draft survives a reload and is sent once 
   const master = await signedInMaster();
   await openForm();
   await button('Другое время').click();
-  await button('16:00').click();
+  await picker('16:00').click();
   await button('Готово').click();
   await text('Ольга Клиент').click();
   j.fake.fault('/master/bookings', { method: 'POST', drop: true });
@@ -177,9 +185,7 @@ test('with the service unreachable the draft survives a reload and is sent once 
 
   await j.page.reload();
   await waitForLocation(j, '/menu');
-  const stored = JSON.parse(
-    String(await j.page.evaluate('window.__quorbiStorage.read("booking_outbox_v1")')),
-  ) as Json[];
+  const stored = JSON.parse(String(await storedOutbox())) as Json[];
   expect(stored).toHaveLength(1);
   expect(stored[0]).toMatchObject({ start_local: `${dayText}T16:00`, client_id: 'cl-1' });
 

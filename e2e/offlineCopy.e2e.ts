@@ -1,7 +1,7 @@
 // The stored week opened from the splash when the sign-in cannot be restored without a
 // connection: read-only, grouped by day, only the coming seven days.
 
-import { addDays, formatIsoDate } from '@/core/format/dates';
+import { addDays, formatDayMonth, formatIsoDate, startOfLocalDay } from '@/core/format/dates';
 import { Booking } from '@/core/models/booking';
 import { OfflineSchedule } from '@/core/offline/OfflineSchedule';
 
@@ -27,7 +27,10 @@ function booking(id: string, dayOffset: number, time: string, client: string): B
 test('the offline copy from the splash: the coming week, read-only', async () => {
   const master = j.fake.seedMaster();
   const { refreshToken } = j.fake.issueTokens(master.id);
-  const savedAt = new Date(2026, 2, 3, 9, 5);
+  // Two days old at 09:05: a snapshot older than a week is not offered.
+  const savedAt = new Date(
+    addDays(startOfLocalDay(new Date()), -2).getTime() + (9 * 60 + 5) * 60_000,
+  );
   const snapshot = new OfflineSchedule(`${master.id}|personal`, savedAt, [
     booking('b1', 0, '18:00', 'Вера Соколова'),
     booking('b2', 0, '10:00', 'Ольга Клиент'),
@@ -40,7 +43,7 @@ test('the offline copy from the splash: the coming week, read-only', async () =>
   await j.page.goto(`${j.origin}/`);
 
   await button('Расписание без интернета').click();
-  await text('Нет интернета · данные на 3 марта, 09:05').waitFor();
+  await text(`Нет интернета · данные на ${formatDayMonth(savedAt)}, 09:05`).waitFor();
   await j.page.getByText(/^Сегодня, /).waitFor();
   await text('2 записи').waitFor();
   await j.page.getByText(/^Завтра, /).waitFor();

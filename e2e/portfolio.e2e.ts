@@ -149,6 +149,20 @@ test('both photo limits are told before picking, and the service refuses over th
   await button('Выбрать фото').click();
   await text('В проекте не больше 0 фото — создайте ещё один проект').waitFor();
   expect(j.fake.requestsTo('/master/portfolio', 'POST')).toHaveLength(0);
+
+  // A limit lowered on the service after the page loaded: the service refuses the file.
+  setPortfolioLimits(j.fake.state, master.id, { photosPerProject: 5 });
+  await j.page.goBack();
+  await j.page.getByTestId(`project-card-${empty.id}`).click();
+  await text('фото: 0 из 5').waitFor();
+  setPortfolioLimits(j.fake.state, master.id, { photosPerProject: 0 });
+  const chooser = j.page.waitForEvent('filechooser');
+  await button('Выбрать фото').click();
+  await (
+    await chooser
+  ).setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: picture(300, 200) }]);
+  await text('В проекте не больше 0 фото').waitFor();
+  expect(j.fake.requestsTo('/master/portfolio', 'POST')).toHaveLength(1);
 });
 
 test('the viewer: the counter, a swipe to the next photo, and back', async () => {

@@ -112,27 +112,22 @@ test("a client's phone revealed with one request and copied exactly", async () =
 });
 
 test('"Перенести" next week with one window: the waiting box shows there; withdrawing clears it', async () => {
-  j.page.on('console', (m) => console.log('PAGE', m.type(), m.text()));
-  j.page.on('pageerror', (m) => console.log('PAGEERR', m.message));
   const { byRole } = await openSchedule();
   await button('Следующая неделя').click();
   const moved = card(byRole.nextWeek);
   await moved.getByRole('button', { name: 'Перенести' }).click();
-  await j.page.waitForTimeout(1500);
-  await j.page.screenshot({ path: '/tmp/offer.png' });
-  console.log('URL', j.page.url());
   await waitForLocation(j, '/reschedule-offer');
   await text('Предложить перенос').waitFor();
   await text('Добавить окно').click();
   await text('Окно для клиента').waitFor();
-  const slot = j.page.getByTestId('slot-picker').getByText(/^\d\d:\d\d$/).first();
+  const slot = j.page
+    .getByTestId('slot-picker')
+    .getByText(/^\d\d:\d\d$/)
+    .first();
   await slot.click();
   await text('Добавить окно').waitFor();
   await j.page.getByRole('button', { name: '12 ч', exact: true }).click();
   await button('Отправить клиенту').click();
-  await j.page.waitForTimeout(1500);
-  await j.page.screenshot({ path: '/tmp/offer2.png' });
-  console.log('URL2', j.page.url(), JSON.stringify(j.fake.requests.slice(-3).map((r) => [r.method, r.path, r.body])));
   await text('Предложение отправлено клиенту').waitFor();
   await waitForLocation(j, '/schedule');
   await text('18 мар – 24 мар').waitFor();

@@ -1,15 +1,23 @@
-// Benchmark of the web build: the bundle's size (raw and gzipped) and the median time from
-// navigation to the first screen drawn, over several runs in headless chromium.
-// Run: npx tsx scripts/bench-web.ts [runs]
+// Benchmarks of the web build in headless chromium: the start-up against a blank Expo Router +
+// Paper app (bench/startup.ts), then the app's own figures at scale.
+// Run: npm run bench:web -- [runs] [--startup] [--no-android]
 
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
 import { type Browser, chromium } from 'playwright-core';
 
+import {
+  appSizes,
+  blankRoot,
+  exportApp,
+  interleavedStarts,
+  median,
+  printSizes,
+  printTimings,
+  repoRoot,
+  type StartupTarget,
+} from '../bench/startup';
 import { findChromium } from '../e2e/support';
 import { BookingDraft } from '../src/core/offline/BookingOutbox';
 import { MemorySecureStorage } from '../src/core/session/secureStorage';
@@ -42,43 +50,51 @@ function freePort(): Promise<number> {
   });
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 async function main(): Promise<void> {
-  const runs = Number(process.argv[2]) || 7;
+  const args = process.argv.slice(2);
+  const runs = Number(args.find((a) => /^\d+$/.test(a))) || 9;
+  // --startup: only the start-up comparison; --no-android: without the Android exports.
+  const startupOnly = args.includes('--startup');
+  const android = !args.includes('--no-android');
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const dist = path.resolve(__dirname, '..', 'dist-bench');
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_SITE_URL: origin },
-    },
-  );
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  const dist = path.join(repoRoot, 'dist-bench');
+  const blankDist = path.join(repoRoot, 'dist-bench-blank');
+  await Promise.all([
+    exportApp(repoRoot, 'web', dist, { EXPO_PUBLIC_SITE_URL: origin }),
+    exportApp(blankRoot, 'web', blankDist),
+    ...(android
+      ? [
+          exportApp(repoRoot, 'android', `${dist}-android`),
+          exportApp(blankRoot, 'android', `${blankDist}-android`),
+        ]
+      : []),
+  ]);
+  const projectSizes = appSizes(dist, android ? `${dist}-android` : undefined);
+  const blankSizes = appSizes(blankDist, android ? `${blankDist}-android` : undefined);
 
-  const jsDir = path.join(dist, '_expo/static/js/web');
-  let raw = 0;
-  let gzipped = 0;
-  for (const file of fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
-    const bytes = fs.readFileSync(path.join(jsDir, file));
-    raw += bytes.length;
-    gzipped += zlib.gzipSync(bytes, { level: 9 }).length;
-  }
-
+  // Both apps served alike: the fake service's static files, uncompressed, never cached.
   const fake = await startFakeService({ port, staticDir: dist });
+  const blankFake = await startFakeService({ staticDir: blankDist });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
-  const times: number[] = [];
+  const blankTarget: StartupTarget = {
+    origin: blankFake.origin,
+    marks: { 'first screen': { selector: '[data-testid="blank-screen"]' } },
+  };
+  // A fresh start shows the splash's word mark, then the intro.
+  const projectTarget: StartupTarget = {
+    origin,
+    marks: {
+      splash: { text: 'Quorbi' },
+      'first screen': { selector: '[data-testid="intro-pager"]' },
+    },
+  };
+  let starts: Awaited<ReturnType<typeof interleavedStarts>>;
+  let slowStarts: typeof starts;
   const masterPageTimes: number[] = [];
   let membershipsScale: MembershipsScale | undefined;
   let outboxScale: OutboxFlushRun[] = [];
@@ -86,31 +102,37 @@ async function main(): Promise<void> {
   let uploadRun: UploadRun | undefined;
   let scheduleScale: ScheduleScale | undefined;
   try {
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
-      await page.goto(origin + '/');
-      // The first screen of a fresh start is the splash's word mark.
-      await page.getByText('Quorbi', { exact: true }).first().waitFor({ state: 'visible' });
-      times.push(await page.evaluate('performance.now()'));
-      await context.close();
+    starts = await interleavedStarts(browser, blankTarget, projectTarget, runs);
+    slowStarts = await interleavedStarts(browser, blankTarget, projectTarget, runs, 4);
+    if (!startupOnly) {
+      masterPageTimes.push(...(await coldMasterPage(browser, fake, origin, runs)));
+      membershipsScale = await membershipsAtScale(browser, fake, origin, runs);
+      outboxScale = await outboxFlushAtScale(fake);
+      portfolioScale = await portfolioAtScale(browser, fake, origin, runs);
+      uploadRun = await uploadTenPhotos(fake);
+      scheduleScale = await scheduleAtScale(browser, fake, origin, runs);
     }
-    masterPageTimes.push(...(await coldMasterPage(browser, fake, origin, runs)));
-    membershipsScale = await membershipsAtScale(browser, fake, origin, runs);
-    outboxScale = await outboxFlushAtScale(fake);
-    portfolioScale = await portfolioAtScale(browser, fake, origin, runs);
-    uploadRun = await uploadTenPhotos(fake);
-    scheduleScale = await scheduleAtScale(browser, fake, origin, runs);
   } finally {
     await browser.close();
     await fake.close();
+    await blankFake.close();
   }
 
-  const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-  console.log(`bundle: ${kb(raw)} raw, ${kb(gzipped)} gzipped`);
+  printSizes(projectSizes, blankSizes);
+  const pairs = {
+    'first contentful paint': 'first contentful paint',
+    splash: 'first screen',
+    'first screen': 'first screen',
+  };
+  printTimings('start-up', starts, pairs);
+  printTimings('start-up, CPU slowed 4×', slowStarts, pairs);
   console.log(
-    `first screen: median ${median(times).toFixed(0)} ms over ${runs} runs (${times.map((t) => t.toFixed(0)).join(', ')})`,
+    'aims: web JS gzipped at most 1.8×, first screen at most 1.5×, android assets at most 2×',
   );
+  if (startupOnly) return;
+  // The project's splash word mark, the first page a fresh start draws.
+  const times = starts.project.map((t) => t.splash);
+
   const ratio = median(masterPageTimes) / median(times);
   console.log(
     `cold master page: median ${median(masterPageTimes).toFixed(0)} ms over ${runs} runs, ${ratio.toFixed(2)}× the first screen (aim: at most 1.3×)`,
@@ -507,7 +529,12 @@ async function uploadTenPhotos(fake: FakeService): Promise<UploadRun> {
   const store = createAppStore({ storage, api: { baseUrl: fake.apiBase } });
   const { session, api } = servicesOf(store);
   await session.settled();
-  const bytes = makePng(2400, 2400, [240, 200, 90], [40, 40, 40]);
+  // A gradient compresses to almost nothing; bytes after the picture's end bring the file to
+  // the size of a 2400 × 2400 JPEG at quality 92.
+  const bytes = Buffer.concat([
+    makePng(2400, 2400, [240, 200, 90], [40, 40, 40]),
+    randomBytes(1_500_000),
+  ]);
   const count = 10;
   const started = performance.now();
   for (let i = 0; i < count; i++) {

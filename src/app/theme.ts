@@ -1,9 +1,10 @@
 // The app's one light theme: the Material 3 scheme of the gold seed with the brand's own roles
-// laid over it, and the Onest typeface for every text style.
+// laid over it, and the Onest typeface for every text style. The seed's scheme is generated
+// into themeRoles.ts (scripts/theme-roles.ts), so the colour library stays out of the app.
 
-import { argbFromHex, hexFromArgb, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { backdropBase, seedRoles } from '@/app/themeRoles';
 import { brandRoles, textStyles } from '@/ui/tokens';
 
 export { appFonts, brandRoles, onest, palette, textStyles, type OnestWeight } from '@/ui/tokens';
@@ -33,55 +34,13 @@ function withAlpha(hex: string, alpha: number): string {
 }
 
 function buildColors(): AppColors {
-  // The toolkit's standard tonal scheme, light, standard contrast.
-  const s = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedColor)), false, 0);
-  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
-  const seeded = {
-    primary: hex(s.primary),
-    onPrimary: hex(s.onPrimary),
-    primaryContainer: hex(s.primaryContainer),
-    onPrimaryContainer: hex(s.onPrimaryContainer),
-    secondary: hex(s.secondary),
-    onSecondary: hex(s.onSecondary),
-    secondaryContainer: hex(s.secondaryContainer),
-    onSecondaryContainer: hex(s.onSecondaryContainer),
-    tertiary: hex(s.tertiary),
-    onTertiary: hex(s.onTertiary),
-    tertiaryContainer: hex(s.tertiaryContainer),
-    onTertiaryContainer: hex(s.onTertiaryContainer),
-    error: hex(s.error),
-    onError: hex(s.onError),
-    errorContainer: hex(s.errorContainer),
-    onErrorContainer: hex(s.onErrorContainer),
-    background: hex(s.background),
-    onBackground: hex(s.onBackground),
-    surface: hex(s.surface),
-    onSurface: hex(s.onSurface),
-    surfaceVariant: hex(s.surfaceVariant),
-    onSurfaceVariant: hex(s.onSurfaceVariant),
-    surfaceContainerLowest: hex(s.surfaceContainerLowest),
-    surfaceContainerLow: hex(s.surfaceContainerLow),
-    surfaceContainer: hex(s.surfaceContainer),
-    surfaceContainerHigh: hex(s.surfaceContainerHigh),
-    surfaceContainerHighest: hex(s.surfaceContainerHighest),
-    surfaceDim: hex(s.surfaceDim),
-    surfaceBright: hex(s.surfaceBright),
-    surfaceTint: hex(s.surfaceTint),
-    outline: hex(s.outline),
-    outlineVariant: hex(s.outlineVariant),
-    inverseSurface: hex(s.inverseSurface),
-    inverseOnSurface: hex(s.inverseOnSurface),
-    inversePrimary: hex(s.inversePrimary),
-    shadow: hex(s.shadow),
-    scrim: hex(s.scrim),
-  };
-  const c = { ...seeded, ...brandRoles };
+  const c = { ...seedRoles, ...brandRoles };
   return {
     ...c,
     // Paper's own roles, derived the way its light theme derives them.
     surfaceDisabled: withAlpha(c.onSurface, 0.12),
     onSurfaceDisabled: withAlpha(c.onSurface, 0.38),
-    backdrop: withAlpha(hexFromArgb(s.neutralVariantPalette.tone(20)), 0.4),
+    backdrop: withAlpha(backdropBase, 0.4),
     // Raised surfaces take the tone of the matching container rather than a tint.
     elevation: {
       level0: 'transparent',

@@ -24,10 +24,11 @@ beforeAll(() => setSystemReducedMotion(true));
 test('offline with a stored schedule, the copy the route passes in opens and closes', async () => {
   const booking = Booking.fromJson({ id: 'b1', local_date: '2030-01-10', local_time: '10:00' });
   const snapshot = new OfflineSchedule('u1|personal', new Date(), [booking]);
-  const store = createAppStore({
-    storage: new MemorySecureStorage({ [storageKeys.offlineSchedule]: snapshot.toJson() }),
-  });
+  const storage = new MemorySecureStorage();
+  const store = createAppStore({ storage });
+  // The restore without a token ends signed out, which clears the stored schedule: kept after.
   await servicesOf(store).session.settled();
+  await storage.write(storageKeys.offlineSchedule, snapshot.toJson());
   servicesOf(store).session.setState(SessionUnresolved(new ApiException('network', MSG_NETWORK)));
   const shown: string[] = [];
   function Copy({ schedule, onClose }: { schedule: OfflineSchedule; onClose: () => void }) {
@@ -51,4 +52,5 @@ test('offline with a stored schedule, the copy the route passes in opens and clo
     fireEvent.press(screen.getByText('Копия'));
   });
   expect(screen.queryByText('Копия')).toBeNull();
+  servicesOf(store).queryClient.clear();
 });

@@ -112,9 +112,8 @@ export function DayStrip({ selectedDay, onSelect }: DayStripProps) {
     if (!state.attached) return;
     const key = selectedDay.getTime();
     if (shownDay.current === key) return;
-    const first = shownDay.current === undefined;
     shownDay.current = key;
-    requestAnimationFrame(() => state.scrollToSelected(selectedDay, !first && !reduced));
+    requestAnimationFrame(() => state.scrollToSelected(selectedDay, !reduced));
   }, [selectedDay, reduced, state]);
 
   useEffect(() => follow(), [follow]);

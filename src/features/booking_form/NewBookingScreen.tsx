@@ -345,6 +345,7 @@ export function NewBookingScreen({ day }: { day?: Date }) {
                   label="Телефон (необязательно)"
                   helpText="Хранится зашифрованным, виден только вам"
                   error={fieldErrors['client.phone']}
+                  testID="new-client-phone"
                 />
               </View>
             )}

@@ -59,6 +59,8 @@ import { masterPagePath } from './masterSlug';
 import { openRescheduleOffer } from './RescheduleOfferScreen';
 import { useRefresh } from './useRefresh';
 
+const OFFER_BANNER_TEXT = 'Мастер просит перенести запись — выберите время';
+
 const TAB_LABELS: Record<string, string> = { upcoming: 'Предстоящие', past: 'Прошедшие' };
 
 export function ClientBookingsScreen() {
@@ -288,13 +290,14 @@ export function RescheduleRequestBanner({ onTap }: { onTap?: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={OFFER_BANNER_TEXT}
       aria-disabled={onTap === undefined}
       disabled={onTap === undefined}
       onPress={onTap}
       style={styles.banner}
     >
       <Icon name="swap-horizontal" size={20} color="#8A5300" />
-      <Text style={styles.bannerText}>Мастер просит перенести запись — выберите время</Text>
+      <Text style={styles.bannerText}>{OFFER_BANNER_TEXT}</Text>
       <Icon name={icons.chevronRight} size={20} color="#8A5300" />
     </Pressable>
   );

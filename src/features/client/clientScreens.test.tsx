@@ -6,8 +6,10 @@ import { MemorySecureStorage } from '@/core/session/secureStorage';
 import { type AppStore, createAppStore, servicesOf } from '@/core/state/container';
 import { AppStateProvider } from '@/state/AppState';
 import { OverlayHost } from '@/ui/feedback/overlays';
+import { SnackbarHost } from '@/ui/feedback/SnackbarHost';
 import { renderUi } from '@/ui/testUtils';
 
+import { ClientBookingsScreen } from './ClientBookingsScreen';
 import { MasterBookingPage } from './MasterBookingPage';
 import { MyMastersScreen } from './MyMastersScreen';
 import { MyMembershipsScreen } from './MyMembershipsScreen';
@@ -45,8 +47,10 @@ async function settle(): Promise<void> {
 async function show(store: AppStore, ui: ReactElement) {
   await renderUi(
     <AppStateProvider store={store}>
-      {ui}
-      <OverlayHost />
+      <SnackbarHost>
+        {ui}
+        <OverlayHost />
+      </SnackbarHost>
     </AppStateProvider>,
   );
   await settle();
@@ -197,6 +201,7 @@ describe('MasterBookingPage', () => {
     await fireEvent.press(screen.getByLabelText('Маникюр'));
     expect(screen.getByLabelText('Маникюр')).toBeSelected();
     expect(screen.getByText('Дата')).toBeOnTheScreen();
+    await settle();
   });
 
   test('"not_found" shows the not-found view; as the first page "Назад" leads to the masters', async () => {
@@ -229,5 +234,51 @@ describe('MasterBookingPage', () => {
     await fireEvent.press(screen.getByText('Повторить'));
     await settle();
     expect(screen.getByText('Маникюр · Москва')).toBeOnTheScreen();
+  });
+});
+
+describe('ClientBookingsScreen', () => {
+  const visit = {
+    id: 'b/1',
+    status: 'booked',
+    local_date: '2030-03-07',
+    local_time: '12:00',
+    local_end_time: '13:00',
+    service: { id: 's1', name: 'Маникюр' },
+    price_kop: 150000,
+    master: { slug: 'anna', display_name: 'Анна', address: 'Тверская, 1', phone: '+79990000001' },
+    can_cancel: true,
+    can_move: true,
+  };
+
+  test('a confirm sends the encoded id, tells the result and reloads the lists', async () => {
+    const store = await storeAnswering([visit]);
+    const post = jest
+      .spyOn(servicesOf(store).api, 'post')
+      .mockResolvedValue({ ...visit, status: 'confirmed' });
+    const invalidate = jest.spyOn(servicesOf(store).queryClient, 'invalidateQueries');
+    await show(store, <ClientBookingsScreen />);
+    expect(screen.getByText('Тверская, 1')).toBeOnTheScreen();
+    expect(screen.getByText('Позвонить')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Подтвердить'));
+    await settle();
+    expect(post).toHaveBeenCalledWith('/bookings/b%2F1/confirm');
+    expect(screen.getByText('Визит подтверждён')).toBeOnTheScreen();
+    expect(invalidate.mock.calls.map(([f]) => f?.queryKey)).toEqual([
+      ['clientBookings'],
+      ['myMasters'],
+    ]);
+  });
+
+  test('a list from storage shows no action and no call', async () => {
+    const store = await storeAnswering();
+    jest
+      .spyOn(servicesOf(store).api, 'getCachedEntry')
+      .mockResolvedValue({ data: [visit], storedAt: new Date() });
+    await show(store, <ClientBookingsScreen />);
+    expect(screen.getByText('Маникюр')).toBeOnTheScreen();
+    for (const absent of ['Подтвердить', 'Перенести', 'Отменить', 'Позвонить']) {
+      expect(screen.queryByText(absent)).toBeNull();
+    }
   });
 });

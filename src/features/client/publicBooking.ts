@@ -53,10 +53,15 @@ export function isPaymentUrlAllowed(url: URL, siteBase: string): boolean {
   return false;
 }
 
-/** The text as a URL, or none when it does not parse. */
+// The authority as RFC 3986 splits it: WHATWG URL would read "https:///pay" as the host "pay".
+const authorityOf = /^[^:/?#]+:\/\/([^/?#]*)/;
+
+/** The text as a URL, or none when it does not parse or names no host. */
 export function parsePaymentUrl(text: string): URL | undefined {
+  const authority = authorityOf.exec(text.trim())?.[1];
+  if (authority === undefined || authority.replace(/^[^@]*@/, '') === '') return undefined;
   try {
-    return new URL(text);
+    return new URL(text.trim());
   } catch {
     return undefined;
   }

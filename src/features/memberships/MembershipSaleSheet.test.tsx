@@ -44,7 +44,7 @@ afterEach(() => {
   servicesOf(store).queryClient.clear();
 });
 
-async function open(): Promise<Promise<boolean | undefined>> {
+async function open(): Promise<{ result: Promise<boolean | undefined> }> {
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AppStateProvider store={store}>
@@ -61,18 +61,18 @@ async function open(): Promise<Promise<boolean | undefined>> {
     result = openMembershipSale(overview);
   });
   await screen.findByText('Новый абонемент');
-  return result;
+  return { result };
 }
 
 test('an existing client: the name fields hide, the body names the client and the plan', async () => {
   clients = [{ id: 'c1', display_name: 'Вера', phone: '+79990000001' }];
   const post = jest.spyOn(servicesOf(store).api, 'post').mockResolvedValue({});
-  const result = await open();
-  expect(
-    screen.getByText('900\u00A0000\u00A0₽/мес · безлимит'.replace('900\u00A0000', '9\u00A0000')),
-  ).toBeTruthy();
+  const { result } = await open();
+  expect(screen.getByText('9\u00A0000\u00A0₽/мес · безлимит')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('sale-client'));
-  await fireEvent.press(await screen.findByText('Вера · +79990000001'));
+  await fireEvent.press(
+    await screen.findByText('Вера · +79990000001', { includeHiddenElements: true }),
+  );
   expect(screen.queryByTestId('sale-name')).toBeNull();
   await fireEvent.press(screen.getByText('Безлимит'));
   await fireEvent.press(screen.getByText('перевод'));
@@ -97,8 +97,10 @@ test('no clients: only a new client; the local check and the service field error
   );
   await open();
   await fireEvent.press(screen.getByTestId('sale-client'));
-  expect(await screen.findAllByText('— новый клиент —')).toHaveLength(2);
-  await fireEvent.press(screen.getAllByText('— новый клиент —')[1]);
+  // Two sheets are stacked, so both count as modal for the queries.
+  const all = { includeHiddenElements: true };
+  expect(await screen.findAllByText('— новый клиент —', all)).toHaveLength(2);
+  await fireEvent.press(screen.getAllByText('— новый клиент —', all)[1]);
 
   await fireEvent.press(screen.getByText('Оформить'));
   expect(screen.getByText('Выберите клиента или впишите имя нового')).toBeTruthy();

@@ -2,13 +2,14 @@
 // monthly plan, from a start day that is also the monthly payment day.
 
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/ApiException';
 import { PhoneController } from '@/core/format/phone';
 import { apiClientProvider } from '@/core/state/container';
 import { type ClientSummary, masterClientsProvider } from '@/features/clients/masterClients';
+import { useKeyboardLift } from '@/features/services/useKeyboardLift';
 import { impactMedium } from '@/platform/haptics';
 import { useAppStore, useHolder } from '@/state/AppState';
 import { AppSwitch } from '@/ui/AppSwitch';
@@ -26,6 +27,7 @@ import {
   checkSale,
   CLIENT_NAME_LIMIT,
   clientEntryLabel,
+  hasShownSaleError,
   NEW_CLIENT_ENTRY,
   saleBody,
   startBounds,
@@ -47,6 +49,7 @@ export function MembershipSaleSheet({
   close: CloseOverlay<boolean>;
 }) {
   const store = useAppStore();
+  const lift = useKeyboardLift();
   const screen = useScreenContext();
   const clientsQuery = useHolder(masterClientsProvider);
   // While loading or after a failure the list counts as empty.
@@ -108,7 +111,7 @@ export function MembershipSaleSheet({
       const error = ApiException.from(e);
       setBusy(false);
       setErrors(error.fields);
-      if (Object.keys(error.fields).length === 0) showSnack(screen, error.message);
+      if (!hasShownSaleError(error.fields)) showSnack(screen, error.message);
     }
   };
 
@@ -119,108 +122,110 @@ export function MembershipSaleSheet({
       : clientEntryLabel(chosen ?? { displayName: clientId });
 
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheet}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Новый абонемент
-      </Text>
+    <Animated.View style={{ paddingBottom: lift }}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheet}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Новый абонемент
+        </Text>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Клиент: ${clientText}`}
-        disabled={busy}
-        onPress={() => void pickClient()}
-        style={[styles.dropdown, errors.client_id ? styles.dropdownError : null]}
-        testID="sale-client"
-      >
-        <View style={styles.dropdownTexts}>
-          <Text style={styles.dropdownLabel}>Клиент</Text>
-          <Text style={styles.dropdownValue} numberOfLines={1} ellipsizeMode="tail">
-            {clientText}
-          </Text>
-        </View>
-        <Icon name="menu-down" size={24} color={palette.muted} />
-      </Pressable>
-      <FieldError text={errors.client_id} />
-
-      {clientId === undefined ? (
-        <>
-          <AppTextInput
-            label="Имя нового клиента"
-            value={name}
-            maxLength={CLIENT_NAME_LIMIT}
-            autoCapitalize="words"
-            disabled={busy}
-            error={errors.client_name !== undefined}
-            onChangeText={setName}
-            testID="sale-name"
-          />
-          <FieldError text={errors.client_name} />
-          <View style={styles.gap8} />
-          <PhoneInput
-            controller={phone}
-            enabled={!busy}
-            label="Телефон (необязательно)"
-            error={errors.client_phone}
-            testID="sale-phone"
-          />
-        </>
-      ) : null}
-
-      <Text style={styles.section}>Абонемент</Text>
-      <View style={styles.column}>
-        {overview.services.map((plan) => (
-          <GradientActionButton
-            key={plan.id}
-            title={plan.name}
-            subtitle={planSubtitle(plan)}
-            selected={plan.id === planId}
-            onTap={busy ? undefined : () => setPlanId(plan.id)}
-          />
-        ))}
-      </View>
-
-      <Pressable
-        accessibilityRole="button"
-        disabled={busy}
-        onPress={() => void pickStart()}
-        style={styles.tile}
-        testID="sale-start"
-      >
-        <Icon name="calendar" size={22} color={palette.graphite} />
-        <View style={styles.tileTexts}>
-          <Text style={styles.tileTitle}>{startTitle(start)}</Text>
-          <Text style={errors.start_date ? styles.tileError : styles.tileSubtitle}>
-            {errors.start_date ?? startSubtitle(start)}
-          </Text>
-        </View>
-        <Icon name="chevron-right" size={22} color={palette.muted} />
-      </Pressable>
-
-      <View style={styles.switchRow}>
-        <Text style={styles.tileTitle}>Первый месяц уже оплачен</Text>
-        <AppSwitch
-          value={paid}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Клиент: ${clientText}`}
           disabled={busy}
-          onValueChange={setPaid}
-          accessibilityLabel="Первый месяц уже оплачен"
-        />
-      </View>
-      {paid ? (
-        <View style={styles.row}>
-          {[...overview.methods].map(([code, label]) => (
+          onPress={() => void pickClient()}
+          style={[styles.dropdown, errors.client_id ? styles.dropdownError : null]}
+          testID="sale-client"
+        >
+          <View style={styles.dropdownTexts}>
+            <Text style={styles.dropdownLabel}>Клиент</Text>
+            <Text style={styles.dropdownValue} numberOfLines={1} ellipsizeMode="tail">
+              {clientText}
+            </Text>
+          </View>
+          <Icon name="menu-down" size={24} color={palette.muted} />
+        </Pressable>
+        <FieldError text={errors.client_id} />
+
+        {clientId === undefined ? (
+          <>
+            <AppTextInput
+              label="Имя нового клиента"
+              value={name}
+              maxLength={CLIENT_NAME_LIMIT}
+              autoCapitalize="words"
+              disabled={busy}
+              error={errors.client_name !== undefined}
+              onChangeText={setName}
+              testID="sale-name"
+            />
+            <FieldError text={errors.client_name} />
+            <View style={styles.gap8} />
+            <PhoneInput
+              controller={phone}
+              enabled={!busy}
+              label="Телефон (необязательно)"
+              error={errors.client_phone}
+              testID="sale-phone"
+            />
+          </>
+        ) : null}
+
+        <Text style={styles.section}>Абонемент</Text>
+        <View style={styles.column}>
+          {overview.services.map((plan) => (
             <GradientActionButton
-              key={code}
-              title={label}
-              selected={code === method}
-              onTap={busy ? undefined : () => setMethod(code)}
+              key={plan.id}
+              title={plan.name}
+              subtitle={planSubtitle(plan)}
+              selected={plan.id === planId}
+              onTap={busy ? undefined : () => setPlanId(plan.id)}
             />
           ))}
         </View>
-      ) : null}
 
-      <View style={styles.gap16} />
-      <PrimaryButton label="Оформить" icon="check" busy={busy} onPressed={() => void save()} />
-    </ScrollView>
+        <Pressable
+          accessibilityRole="button"
+          disabled={busy}
+          onPress={() => void pickStart()}
+          style={styles.tile}
+          testID="sale-start"
+        >
+          <Icon name="calendar" size={22} color={palette.graphite} />
+          <View style={styles.tileTexts}>
+            <Text style={styles.tileTitle}>{startTitle(start)}</Text>
+            <Text style={errors.start_date ? styles.tileError : styles.tileSubtitle}>
+              {errors.start_date ?? startSubtitle(start)}
+            </Text>
+          </View>
+          <Icon name="chevron-right" size={22} color={palette.muted} />
+        </Pressable>
+
+        <View style={styles.switchRow}>
+          <Text style={styles.tileTitle}>Первый месяц уже оплачен</Text>
+          <AppSwitch
+            value={paid}
+            disabled={busy}
+            onValueChange={setPaid}
+            accessibilityLabel="Первый месяц уже оплачен"
+          />
+        </View>
+        {paid ? (
+          <View style={styles.row}>
+            {[...overview.methods].map(([code, label]) => (
+              <GradientActionButton
+                key={code}
+                title={label}
+                selected={code === method}
+                onTap={busy ? undefined : () => setMethod(code)}
+              />
+            ))}
+          </View>
+        ) : null}
+
+        <View style={styles.gap16} />
+        <PrimaryButton label="Оформить" icon="check" busy={busy} onPressed={() => void save()} />
+      </ScrollView>
+    </Animated.View>
   );
 }
 

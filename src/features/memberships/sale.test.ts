@@ -3,6 +3,7 @@ import { formatIsoDate } from '@/core/format/dates';
 import {
   checkSale,
   clientEntryLabel,
+  hasShownSaleError,
   saleBody,
   type SaleForm,
   startBounds,
@@ -82,5 +83,10 @@ describe('sale', () => {
     expect(startSubtitle(new Date(2030, 0, 5))).toBe('Платить — 5 числа каждого месяца');
     expect(clientEntryLabel({ displayName: 'Вера', phone: '+7999' })).toBe('Вера · +7999');
     expect(clientEntryLabel({ displayName: 'Вера' })).toBe('Вера');
+  });
+
+  test('a refusal naming only fields the sheet does not show is not swallowed', () => {
+    expect(hasShownSaleError({ start_date: 'x' })).toBe(true);
+    expect(hasShownSaleError({ service_id: 'x', method: 'y' })).toBe(false);
   });
 });

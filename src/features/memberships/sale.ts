@@ -72,3 +72,10 @@ export function startSubtitle(start: Date): string {
 export function clientEntryLabel(client: { displayName: string; phone?: string }): string {
   return client.phone ? `${client.displayName} · ${client.phone}` : client.displayName;
 }
+
+/** Fields whose messages stand in the sheet; a refusal naming only others goes to a snackbar. */
+const SHOWN_FIELDS = ['client_id', 'client_name', 'client_phone', 'start_date'];
+
+export function hasShownSaleError(errors: Readonly<Record<string, string>>): boolean {
+  return SHOWN_FIELDS.some((key) => Boolean(errors[key]));
+}

@@ -5,7 +5,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Gallery } from 'react-native-zoom-toolkit';
@@ -46,6 +46,8 @@ export interface PhotoViewerProps {
 
 export function PhotoViewer({ photos, index, onClose }: PhotoViewerProps) {
   const insets = useSafeAreaInsets();
+  // The pager's pages size to their content, so each photo takes the whole window.
+  const { width, height } = useWindowDimensions();
   const [currentIndex, setCurrentIndex] = useState(index);
   const caption = photos[currentIndex]?.caption ?? '';
 
@@ -65,7 +67,7 @@ export function PhotoViewer({ photos, index, onClose }: PhotoViewerProps) {
         keyExtractor={(p) => p.id}
         onIndexChange={onIndexChange}
         renderItem={(photo) => (
-          <Animated.View sharedTransitionTag={photoTag(photo.id)} style={styles.page}>
+          <Animated.View sharedTransitionTag={photoTag(photo.id)} style={{ width, height }}>
             <WorkPhoto photo={photo} fit="contain" style={styles.photo} />
           </Animated.View>
         )}
@@ -125,8 +127,8 @@ export function PhotoViewerScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
-  page: { flex: 1, alignSelf: 'stretch' },
-  photo: { flex: 1 },
+  // On black the placeholder box would glare; a photo that fails still shows its mark.
+  photo: { flex: 1, backgroundColor: 'transparent' },
   topBar: {
     position: 'absolute',
     top: 0,

@@ -76,7 +76,9 @@ export function RescheduleOfferSheet({ booking }: { booking: Booking }) {
 
   // What the leave guard reads: the latest values, not those of the render it was made in.
   const guard = useRef({ changes: false, sending: false });
-  guard.current = { changes: hasOfferChanges(windows.length, message), sending };
+  useEffect(() => {
+    guard.current = { changes: hasOfferChanges(windows.length, message), sending };
+  }, [windows, message, sending]);
   // Set once the offer went out, so the closing that follows is never stopped.
   const closing = useRef(false);
 

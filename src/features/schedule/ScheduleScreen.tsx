@@ -3,9 +3,9 @@
 // the shared week holder; every other window has its own holder instance.
 
 import { useQuery } from '@tanstack/react-query';
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 
@@ -35,6 +35,7 @@ import { impactLight, selectionClick } from '@/platform/haptics';
 import { invalidateUnreadNotices } from '@/shell/NotificationsBell';
 import { useAppStore } from '@/state/AppState';
 import { MainMenuBackButton } from '@/ui/feedback/MainMenuBackButton';
+import { pushForResult } from '@/ui/feedback/routeResult';
 import { showSnack, useScreenContext } from '@/ui/feedback/screenContext';
 import { pickDate } from '@/ui/pickers/pickDate';
 import { SectionTitle } from '@/ui/SectionTitle';
@@ -105,16 +106,6 @@ export function ScheduleScreen() {
     });
   }, [syncService, ctx, refresh]);
 
-  // Back from the new-booking page, however it was left.
-  const awaitingReturn = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (!awaitingReturn.current) return;
-      awaitingReturn.current = false;
-      refresh();
-    }, [refresh]),
-  );
-
   const [pulling, setPulling] = useState(false);
   const pullToRefresh = async () => {
     setPulling(true);
@@ -146,12 +137,13 @@ export function ScheduleScreen() {
     setView({ offset: weekOffsetOf(now, chosen), selectedDay: formatIsoDate(chosen) });
   };
 
-  const addBooking = () => {
+  const addBooking = async () => {
     void impactLight();
     const selected = selectedDay === undefined ? undefined : parseIsoDate(selectedDay);
     const day = addBookingDayFor(new Date(), selected, offset);
-    awaitingReturn.current = true;
-    router.push(`/add-booking?day=${formatIsoDate(day)}`);
+    // Settled however the page is left, the back button included.
+    await pushForResult(`/add-booking?day=${formatIsoDate(day)}`, router);
+    if (ctx.mounted) refresh();
   };
 
   const weekValue = week.data;
@@ -165,7 +157,7 @@ export function ScheduleScreen() {
           dayTitleOf(d, (date) => relativeDayLabel(date)),
         );
 
-  let content: React.ReactNode = null;
+  let content: ReactNode = null;
   if (windowValue === undefined && windowQuery.error) {
     content = (
       <View style={styles.fill}>
@@ -182,7 +174,7 @@ export function ScheduleScreen() {
           title={emptyDayListTitle(selectedDay, offset, new Date())}
           subtitle={EMPTY_DAY_LIST_SUBTITLE}
           action={
-            <Button mode="contained" icon="plus" onPress={addBooking}>
+            <Button mode="contained" icon="plus" onPress={() => void addBooking()}>
               Записать клиента
             </Button>
           }
@@ -263,7 +255,7 @@ export function ScheduleScreen() {
         label="Записать"
         style={styles.fab}
         color={palette.ink}
-        onPress={addBooking}
+        onPress={() => void addBooking()}
         testID="add-booking"
       />
     </View>

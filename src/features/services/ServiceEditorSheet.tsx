@@ -2,7 +2,7 @@
 // for lengths other than the quick ones.
 
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/ApiException';
@@ -44,6 +44,7 @@ import {
   validateServiceName,
   validateServicePrice,
 } from './services';
+import { useKeyboardLift } from './useKeyboardLift';
 
 export interface ServiceEditorSheetProps {
   service?: Service;
@@ -66,6 +67,7 @@ export function openServiceEditor(
 
 export function ServiceEditorSheet({ service, example, examples, close }: ServiceEditorSheetProps) {
   const store = useAppStore();
+  const lift = useKeyboardLift();
   const screen = useScreenContext();
   const isNew = service === undefined;
   const shownExamples = isNew ? examples : [];
@@ -76,6 +78,7 @@ export function ServiceEditorSheet({ service, example, examples, close }: Servic
   const [shown, setShown] = useState<{ name?: string; price?: string }>({});
   const formNow = useRef(form);
   const savingNow = useRef(false);
+  const priceField = useRef<TextInput>(null);
 
   const setForm = (next: ServiceForm) => {
     formNow.current = next;
@@ -148,130 +151,135 @@ export function ServiceEditorSheet({ service, example, examples, close }: Servic
   const otherChosen = !QUICK_DURATIONS.includes(form.durationMin);
 
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheet}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {isNew ? 'Новая услуга' : 'Услуга'}
-      </Text>
-      {shownExamples.length > 0 ? (
-        <>
-          <Text style={styles.label}>Быстро добавить — нажмите и поправьте цену:</Text>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            style={styles.strip}
-            contentContainerStyle={styles.stripContent}
-            keyboardShouldPersistTaps="handled"
-          >
-            {shownExamples.map((ex, i) => (
-              <GradientActionButton
-                key={`${i}:${ex.name}`}
-                title={ex.name}
-                subtitle={exampleSubtitle(ex)}
-                selected={form.name.trim() === ex.name}
-                onTap={saving ? undefined : () => applyExample(ex)}
-              />
-            ))}
-          </ScrollView>
-        </>
-      ) : null}
-      <AppTextInput
-        label="Название"
-        placeholder={shownExamples[0]?.name ?? 'Название услуги'}
-        value={form.name}
-        maxLength={NAME_LIMIT}
-        autoCapitalize="sentences"
-        returnKeyType="next"
-        autoFocus={isNew && example === undefined && shownExamples.length === 0}
-        disabled={saving}
-        error={shown.name !== undefined}
-        onChangeText={(name) => setForm({ ...formNow.current, name })}
-        testID="service-name"
-      />
-      <FieldError text={shown.name} />
-
-      <Text style={styles.label}>Как платят</Text>
-      <View style={styles.row}>
-        <GradientActionButton
-          style={styles.half}
-          title="Разово"
-          subtitle="за каждый визит"
-          selected={!monthly}
-          onTap={saving ? undefined : () => change({ billing: 'session' })}
+    <Animated.View style={{ paddingBottom: lift }}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheet}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {isNew ? 'Новая услуга' : 'Услуга'}
+        </Text>
+        {shownExamples.length > 0 ? (
+          <>
+            <Text style={styles.label}>Быстро добавить — нажмите и поправьте цену:</Text>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              style={styles.strip}
+              contentContainerStyle={styles.stripContent}
+              keyboardShouldPersistTaps="handled"
+            >
+              {shownExamples.map((ex, i) => (
+                <GradientActionButton
+                  key={`${i}:${ex.name}`}
+                  title={ex.name}
+                  subtitle={exampleSubtitle(ex)}
+                  selected={form.name.trim() === ex.name}
+                  onTap={saving ? undefined : () => applyExample(ex)}
+                />
+              ))}
+            </ScrollView>
+          </>
+        ) : null}
+        <AppTextInput
+          label="Название"
+          placeholder={shownExamples[0]?.name ?? 'Название услуги'}
+          value={form.name}
+          maxLength={NAME_LIMIT}
+          autoCapitalize="sentences"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => priceField.current?.focus()}
+          autoFocus={isNew && example === undefined && shownExamples.length === 0}
+          disabled={saving}
+          error={shown.name !== undefined}
+          onChangeText={(name) => setForm({ ...formNow.current, name })}
+          testID="service-name"
         />
-        <GradientActionButton
-          style={styles.half}
-          title="Абонемент на месяц"
-          subtitle="как карта фитнес-клуба"
-          selected={monthly}
-          onTap={saving ? undefined : () => change({ billing: 'monthly' })}
-        />
-      </View>
+        <FieldError text={shown.name} />
 
-      {monthly ? (
-        <>
-          <Text style={styles.label}>Занятий в месяц</Text>
-          <View style={styles.row}>
-            {SESSIONS_CHOICES.map((n) => (
-              <GradientActionButton
-                key={String(n)}
-                title={n === undefined ? 'Безлимит' : String(n)}
-                selected={form.sessionsPerMonth === n}
-                onTap={saving ? undefined : () => change({ sessionsPerMonth: n })}
-              />
-            ))}
-          </View>
-          <Text style={styles.note}>
-            Оплату отмечаете в «Абонементах», напоминания клиенту уходят сами: за 3 дня, в день
-            оплаты и после срока.
-          </Text>
-        </>
-      ) : null}
-
-      <Text style={styles.label}>{monthly ? 'Длительность занятия' : 'Длительность'}</Text>
-      <View style={styles.row}>
-        {QUICK_DURATIONS.map((m) => (
+        <Text style={styles.label}>Как платят</Text>
+        <View style={styles.row}>
           <GradientActionButton
-            key={m}
-            title={formatDuration(m)}
-            selected={form.durationMin === m}
-            onTap={saving ? undefined : () => change({ durationMin: m })}
+            style={styles.half}
+            title="Разово"
+            subtitle="за каждый визит"
+            selected={!monthly}
+            onTap={saving ? undefined : () => change({ billing: 'session' })}
           />
-        ))}
-        <GradientActionButton
-          icon="tune"
-          title={otherDurationLabel(form.durationMin)}
-          selected={otherChosen}
-          onTap={saving ? undefined : () => void pickOtherDuration()}
+          <GradientActionButton
+            style={styles.half}
+            title="Абонемент на месяц"
+            subtitle="как карта фитнес-клуба"
+            selected={monthly}
+            onTap={saving ? undefined : () => change({ billing: 'monthly' })}
+          />
+        </View>
+
+        {monthly ? (
+          <>
+            <Text style={styles.label}>Занятий в месяц</Text>
+            <View style={styles.row}>
+              {SESSIONS_CHOICES.map((n) => (
+                <GradientActionButton
+                  key={String(n)}
+                  title={n === undefined ? 'Безлимит' : String(n)}
+                  selected={form.sessionsPerMonth === n}
+                  onTap={saving ? undefined : () => change({ sessionsPerMonth: n })}
+                />
+              ))}
+            </View>
+            <Text style={styles.note}>
+              Оплату отмечаете в «Абонементах», напоминания клиенту уходят сами: за 3 дня, в день
+              оплаты и после срока.
+            </Text>
+          </>
+        ) : null}
+
+        <Text style={styles.label}>{monthly ? 'Длительность занятия' : 'Длительность'}</Text>
+        <View style={styles.row}>
+          {QUICK_DURATIONS.map((m) => (
+            <GradientActionButton
+              key={m}
+              title={formatDuration(m)}
+              selected={form.durationMin === m}
+              onTap={saving ? undefined : () => change({ durationMin: m })}
+            />
+          ))}
+          <GradientActionButton
+            icon="tune"
+            title={otherDurationLabel(form.durationMin)}
+            selected={otherChosen}
+            onTap={saving ? undefined : () => void pickOtherDuration()}
+          />
+        </View>
+        {fieldErrors.duration_min ? (
+          <Text style={styles.durationError}>{fieldErrors.duration_min}</Text>
+        ) : null}
+
+        <AppTextInput
+          ref={priceField}
+          label={monthly ? 'Цена за месяц' : 'Цена'}
+          value={form.price}
+          right={<AppTextInput.Affix text="₽" />}
+          keyboardType="decimal-pad"
+          returnKeyType="done"
+          disabled={saving}
+          error={shown.price !== undefined}
+          onChangeText={(text) => setForm({ ...formNow.current, price: filterPriceInput(text) })}
+          onSubmitEditing={() => void save()}
+          testID="service-price"
         />
-      </View>
-      {fieldErrors.duration_min ? (
-        <Text style={styles.durationError}>{fieldErrors.duration_min}</Text>
-      ) : null}
+        <FieldError text={shown.price} />
 
-      <AppTextInput
-        label={monthly ? 'Цена за месяц' : 'Цена'}
-        value={form.price}
-        right={<AppTextInput.Affix text="₽" />}
-        keyboardType="decimal-pad"
-        returnKeyType="done"
-        disabled={saving}
-        error={shown.price !== undefined}
-        onChangeText={(text) => setForm({ ...formNow.current, price: filterPriceInput(text) })}
-        onSubmitEditing={() => void save()}
-        testID="service-price"
-      />
-      <FieldError text={shown.price} />
-
-      <View style={styles.gap} />
-      <PrimaryButton
-        label={isNew ? 'Добавить услугу' : 'Сохранить'}
-        busy={saving}
-        onPressed={() => void save()}
-      />
-      <Button mode="text" disabled={saving} onPress={() => close(false)} style={styles.cancel}>
-        Отмена
-      </Button>
-    </ScrollView>
+        <View style={styles.gap} />
+        <PrimaryButton
+          label={isNew ? 'Добавить услугу' : 'Сохранить'}
+          busy={saving}
+          onPressed={() => void save()}
+        />
+        <Button mode="text" disabled={saving} onPress={() => close(false)} style={styles.cancel}>
+          Отмена
+        </Button>
+      </ScrollView>
+    </Animated.View>
   );
 }
 

@@ -151,12 +151,14 @@ export function seedClientDemo(fake: FakeService, { master, client }: DemoAccoun
     sessions_per_month: 4,
   });
 
-  const manicure = {
-    id: 'demo-manicure',
-    name: 'Маникюр с покрытием',
-    duration_min: 90,
-    price_kop: 200000,
-  };
+  // The services' demo adds the rest of the price list and skips a name already there.
+  const manicure =
+    state.servicesOf(master.id, true).find((s) => s.name === 'Маникюр с покрытием') ??
+    state.seedService(master.id, {
+      name: 'Маникюр с покрытием',
+      duration_min: 90,
+      price_kop: 200000,
+    });
 
   visit(fake, master, client, dayAfter(today, 2), '12:00', manicure, { status: 'booked' });
   visit(fake, marina, client, dayAfter(today, 5), '15:30', lashes, {

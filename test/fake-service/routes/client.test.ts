@@ -11,7 +11,10 @@ import {
 } from '../../../src/features/client/clientHolders';
 import { type FakeAccount, json, type Json } from '../index';
 import { fakeServiceForFile } from '../perFile';
+import { checkPayment } from '../../../src/features/client/publicBooking';
 import { seedClientMembership } from './client';
+import { setPaymentUrlMode } from './clientBooking';
+import { offers } from './master';
 import { seedPublicPage } from './publicMaster';
 
 const { fake, stores } = fakeServiceForFile();
@@ -258,5 +261,119 @@ describe('fake service: the client side', () => {
     const confirmed = await api.confirmBooking(String(b.id));
     expect(confirmed.status.wire).toBe('confirmed');
     expect((await failure(api.confirmBooking('unknown'))).code).toBe('not_found');
+  });
+});
+
+describe('booking on a master page', () => {
+  async function withDeposit(deposit: number) {
+    const ctx = await signedInClient();
+    ctx.master.master!.deposit_kop = deposit;
+    fake.state.seedService(ctx.master.id, { id: 's1', name: 'Маникюр', duration_min: 60 });
+    return ctx;
+  }
+
+  test('a day’s slots, a booking without a deposit, and the same start taken after it', async () => {
+    const { api } = await withDeposit(0);
+    const slots = await api.parse(
+      api.getCached('/masters/anna/slots', { service_id: 's1', date: '2026-03-07' }),
+      (d) => d as { slots: { start: string; label: string }[]; deposit_kop: number },
+    );
+    expect(slots.slots[0]).toEqual({ start: '2026-03-07T10:00:00+03:00', label: '10:00' });
+    const created = await api.createBooking('anna', 's1', slots.slots[0].start);
+    expect(created.confirmationUrl).toBeUndefined();
+    expect(created.booking.status.wire).toBe('booked');
+    expect(fake.requestsTo('/bookings', 'POST')[0].body).toEqual({
+      master_slug: 'anna',
+      service_id: 's1',
+      start: '2026-03-07T10:00:00+03:00',
+    });
+    const taken = await failure(api.createBooking('anna', 's1', slots.slots[0].start));
+    expect(taken.code).toBe('slot_taken');
+    const closed = await failure(api.createBooking('anna', 's1', '2026-03-08T10:00:00+03:00'));
+    expect(closed.code).toBe('slot_unavailable');
+  });
+
+  test('a deposit: the site’s payment page marks it paid, and the check then finds it', async () => {
+    const { api } = await withDeposit(50000);
+    const created = await api.createBooking('anna', 's1', '2026-03-07T11:00:00+03:00');
+    expect(created.booking.status.wire).toBe('awaiting_payment');
+    const url = new URL(created.confirmationUrl!);
+    expect(url.origin).toBe(fake.origin);
+    expect((await checkPayment(api, created.booking.id)).kind).toBe('waiting');
+    const page = await (await globalThis.fetch(url)).text();
+    expect(page).toContain('Оплатить');
+    await globalThis.fetch(`${url.href}/paid`, { method: 'POST' });
+    const checked = await checkPayment(api, created.booking.id);
+    expect(checked.kind === 'success' && checked.booking.depositStatus.wire).toBe('paid');
+  });
+
+  test('a hold that ran out is expired and the check reports the time freed', async () => {
+    const { api } = await withDeposit(50000);
+    const created = await api.createBooking('anna', 's1', '2026-03-07T11:00:00+03:00');
+    fake.state.setNow(new Date(Date.parse(NOW) + 10 * 60_000));
+    expect((await checkPayment(api, created.booking.id)).kind).toBe('failed');
+  });
+
+  test('a check answered from storage is "network", never "failed"', async () => {
+    const { api } = await withDeposit(50000);
+    // Lists stored before the booking was made.
+    await api.myBookings('upcoming');
+    await api.myBookings('past');
+    await new Promise((r) => setTimeout(r, 20));
+    const created = await api.createBooking('anna', 's1', '2026-03-07T11:00:00+03:00');
+    fake.fault('/me/bookings', { drop: true });
+    const error = await failure(checkPayment(api, created.booking.id));
+    expect([error.code, error.message]).toEqual(['network', 'Нет соединения с сервером']);
+  });
+
+  test.each([
+    ['empty', undefined],
+    ['foreign', 'http://pay.example.net'],
+  ] as const)('the address switch %s', async (mode, origin) => {
+    const { api } = await withDeposit(50000);
+    setPaymentUrlMode(fake.state, mode);
+    const created = await api.createBooking('anna', 's1', '2026-03-07T11:00:00+03:00');
+    expect(created.confirmationUrl && new URL(created.confirmationUrl).origin).toBe(origin);
+  });
+});
+
+describe('a master’s request to move a visit', () => {
+  test('offer read, accept moves and confirms; decline refunds a paid deposit', async () => {
+    const { api, client, master } = await signedInClient();
+    const b = visit(master, client, {
+      offer_pending: true,
+      offer_expires_at: '2026-03-06T09:00:00Z',
+    });
+    offers(fake.state).set(String(b.id), {
+      options: ['2026-03-07T15:00:00+03:00'],
+      message: 'Можно?',
+    });
+    const offer = await api.fetchRescheduleOffer(String(b.id));
+    expect(offer?.slots.map((s) => [s.date, s.time, s.endTime])).toEqual([
+      ['2026-03-07', '15:00', '16:00'],
+    ]);
+    expect([offer?.expiresDate, offer?.expiresTime, offer?.message]).toEqual([
+      '2026-03-06',
+      '12:00',
+      'Можно?',
+    ]);
+    const moved = await api.acceptRescheduleOffer(String(b.id), '2026-03-07T15:00:00+03:00');
+    expect([moved.status.wire, moved.localTime, moved.offerPending]).toEqual([
+      'confirmed',
+      '15:00',
+      false,
+    ]);
+    expect(await api.fetchRescheduleOffer(String(b.id))).toBeNull();
+    expect((await failure(api.declineRescheduleOffer(String(b.id)))).code).toBe('not_found');
+
+    const paid = visit(master, client, {
+      offer_pending: true,
+      deposit_kop: 50000,
+      deposit_status: 'paid',
+      local_time: '17:00',
+    });
+    offers(fake.state).set(String(paid.id), { options: [] });
+    const declined = await api.declineRescheduleOffer(String(paid.id));
+    expect([declined.status.wire, declined.depositStatus.wire]).toEqual(['cancelled', 'refunded']);
   });
 });

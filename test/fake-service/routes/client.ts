@@ -6,6 +6,7 @@ import { apiError, json, type Reply, type Router } from '../router';
 import { freeSlots, MOSCOW_OFFSET_MIN, moscowNow } from '../slots';
 import { expireHolds } from './clientBooking';
 import { offers } from './master';
+import { masterBySlug } from './publicMaster';
 import type { FakeAccount, FakeState, Json } from '../state';
 
 type Entry = FakeState['bookings'][number];
@@ -218,7 +219,12 @@ export function clientRoutes(router: Router): void {
 
   router.route('GET', '/me/memberships', (ctx) => {
     const { account } = ctx.auth();
-    return json({ items: membershipsOf(ctx.state).get(account.id) ?? [] });
+    // The master's name as the master's page has it now.
+    const items = (membershipsOf(ctx.state).get(account.id) ?? []).map((item) => {
+      const name = masterBySlug(ctx.state, String(item.master_slug))?.master?.display_name;
+      return name === undefined ? item : { ...item, master_name: name };
+    });
+    return json({ items });
   });
 
   const own = (state: FakeState, accountId: string, id: string) =>

@@ -1,0 +1,11 @@
+// The smallest Expo Router + Paper app: the floor the app's start-up is measured against.
+import { Stack } from 'expo-router';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+
+export default function Layout() {
+  return (
+    <PaperProvider theme={MD3LightTheme}>
+      <Stack screenOptions={{ headerShown: false }} />
+    </PaperProvider>
+  );
+}

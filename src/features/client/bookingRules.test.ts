@@ -1,0 +1,244 @@
+import { Booking, BookingMaster, BookingService, DepositStatus } from '@/core/models/booking';
+import { Service } from '@/core/models/service';
+
+import { cancelDialogText, cardFlags, priceText, showsDepositBadge } from './clientBookingCard';
+import {
+  BookingCreation,
+  bookingSummaryRows,
+  depositNotice,
+  isPaymentUrlAllowed,
+  judgePayment,
+  parsePaymentUrl,
+  reviewRows,
+} from './publicBooking';
+import {
+  declineDialogText,
+  deadlineLabel,
+  holdSentence,
+  RescheduleOffer,
+  rescheduleOfferFromJson,
+  slotAnswerLabel,
+  slotRowLabel,
+} from './rescheduleOffer';
+
+const NOW = new Date(2026, 2, 5, 10, 0);
+const SITE = 'http://127.0.0.1:8080';
+const plain = (t: string | undefined) => t?.replace(/[\u00a0\u202f]/g, ' ');
+
+describe('BookingCreation', () => {
+  test.each([
+    [{ booking: { id: 'b1' } }, undefined],
+    [{ booking: { id: 'b1' }, payment: null }, undefined],
+    [{ booking: { id: 'b1' }, payment: { confirmation_url: '' } }, undefined],
+    [{ booking: { id: 'b1' }, payment: { confirmation_url: 'https://pay/x' } }, 'https://pay/x'],
+  ])('%o', (body, url) => {
+    const creation = BookingCreation.fromJson(body);
+    expect([creation.booking.id, creation.confirmationUrl]).toEqual(['b1', url]);
+  });
+
+  test.each([[{}], [{ booking: [] }], [{ booking: {}, payment: 'x' }]])(
+    'a malformed answer %o fails',
+    (body) => {
+      expect(() => BookingCreation.fromJson(body)).toThrow(/Ожидался объект JSON/);
+    },
+  );
+});
+
+test.each([
+  ['https://pay.example.net/x', true],
+  ['HTTPS://Pay.Example.NET/x', true],
+  ['http://127.0.0.1:8080/pay/1', true],
+  ['http://127.0.0.1:9999/pay/1', true],
+  ['http://pay.example.net/pay/1', false],
+  ['https:///pay', false],
+  ['javascript:alert(1)', false],
+  ['ftp://127.0.0.1/pay', false],
+  ['not a link', false],
+  ['https://user@/pay', false],
+])('payment address %s allowed: %s', (text, allowed) => {
+  const url = parsePaymentUrl(text);
+  expect(url !== undefined && isPaymentUrlAllowed(url, SITE)).toBe(allowed);
+});
+
+describe('review and summary', () => {
+  const session = new Service({ name: 'Маникюр', durationMin: 90, priceKop: 200000 });
+  const monthly = new Service({
+    name: 'Йога',
+    durationMin: 60,
+    priceKop: 600000,
+    billing: 'monthly',
+    sessionsPerMonth: 8,
+  });
+  const base = { masterName: 'Анна', dayLabel: 'чт, 5 марта', slotLabel: '12:00' };
+
+  test('without a deposit: no deposit row, "Записаться"; the address only when given', () => {
+    const r = reviewRows({ ...base, masterAddress: '', service: session, depositKop: 0 });
+    expect(r.rows.map(([l, v]) => [l, plain(v)])).toEqual([
+      ['Мастер', 'Анна'],
+      ['Услуга', 'Маникюр'],
+      ['Когда', 'чт, 5 марта, 12:00'],
+      ['Длительность', '1 ч 30 мин'],
+      ['Стоимость', '2 000 ₽'],
+    ]);
+    expect([r.deposit, r.bookLabel]).toEqual([undefined, 'Записаться']);
+    expect(depositNotice(0)).toBeUndefined();
+  });
+
+  test('a deposit and a monthly service', () => {
+    const r = reviewRows({
+      ...base,
+      masterAddress: 'Тверская, 1',
+      service: monthly,
+      depositKop: 50000,
+    });
+    expect(r.rows.find(([l]) => l === 'Где')?.[1]).toBe('Тверская, 1');
+    expect(plain(r.rows.find(([l]) => l === 'Стоимость')?.[1])).toBe(
+      'по абонементу (6 000 ₽/мес · 8 занятий)',
+    );
+    expect([plain(r.deposit), r.bookLabel]).toEqual(['500 ₽', 'Записаться и оплатить депозит']);
+    expect(plain(depositNotice(50000))).toBe(
+      'Для записи понадобится депозит 500 ₽. Он засчитывается в стоимость визита.',
+    );
+  });
+
+  test('the summary card: the page master fills in, membership and deposit rows', () => {
+    const b = new Booking({
+      service: new BookingService({ name: 'Маникюр' }),
+      localDate: '2026-03-07',
+      localTime: '12:00',
+      localEndTime: '13:00',
+      byMembership: true,
+      depositKop: 50000,
+    });
+    expect(bookingSummaryRows(b, undefined, NOW).map(([l]) => l)).toEqual([
+      'Услуга',
+      'Когда',
+      'Стоимость',
+      'Депозит',
+    ]);
+    const rows = bookingSummaryRows(b, 'Анна', NOW);
+    expect(rows[0]).toEqual(['Мастер', 'Анна']);
+    expect(rows[2]).toEqual(['Когда', 'сб, 7 марта, 12:00–13:00']);
+    expect(rows[3]).toEqual(['Стоимость', 'по абонементу']);
+  });
+});
+
+test.each([
+  ['booked', 'success'],
+  ['confirmed', 'success'],
+  ['done', 'success'],
+  ['awaiting_payment', 'waiting'],
+  ['expired', 'failed'],
+  ['cancelled', 'failed'],
+  ['no_show', 'failed'],
+  ['strange', 'failed'],
+])('a payment check finding %s: %s', (status, kind) => {
+  expect(judgePayment(new Booking({ statusText: status })).kind).toBe(kind);
+});
+
+describe('client visit card', () => {
+  const master = new BookingMaster({ slug: 'anna', displayName: 'Анна', phone: '+79990000001' });
+  const flags = (init: ConstructorParameters<typeof Booking>[0], stored = false) => {
+    const f = cardFlags(new Booking({ master, ...init }), stored);
+    return [f.canConfirm, f.canReschedule, f.canCancel, f.hasActions, f.showsCall];
+  };
+
+  test.each([
+    [{ statusText: 'booked', canCancel: true, canMove: true }, [true, true, true, true, true]],
+    [{ statusText: 'booked', canCancel: false, canMove: true }, [false, true, false, true, true]],
+    [{ statusText: 'confirmed', canCancel: true }, [false, false, true, true, true]],
+    [
+      { statusText: 'booked', canCancel: true, canMove: true, offerPending: true },
+      [false, false, true, true, true],
+    ],
+    [{ statusText: 'cancelled' }, [false, false, false, false, false]],
+    [{ statusText: 'expired' }, [false, false, false, false, false]],
+  ])('flags of %o', (init, expected) => {
+    expect(flags(init)).toEqual(expected);
+  });
+
+  test('a list from storage is read-only', () => {
+    expect(flags({ statusText: 'booked', canCancel: true, canMove: true }, true)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  test('the master page opens only with a slug', () => {
+    expect(cardFlags(new Booking({ master })).opensMasterPage).toBe(true);
+    expect(cardFlags(new Booking({ master: new BookingMaster() })).opensMasterPage).toBe(false);
+    expect(cardFlags(new Booking()).opensMasterPage).toBe(false);
+  });
+
+  test('price and deposit badge', () => {
+    expect(priceText(new Booking({ byMembership: true, priceKop: 100 }))).toBe('по абонементу');
+    expect(showsDepositBadge(new Booking({ depositKop: 100 }))).toBe(true);
+    expect(showsDepositBadge(new Booking({ depositStatus: DepositStatus.refunded }))).toBe(true);
+    expect(showsDepositBadge(new Booking())).toBe(false);
+  });
+
+  const paid = (freeCancelUntil?: Date) =>
+    new Booking({ depositStatus: DepositStatus.paid, depositKop: 50000, freeCancelUntil });
+
+  test.each([
+    [
+      new Booking({ depositStatus: DepositStatus.pending, depositKop: 50000 }),
+      'Мастер получит уведомление, а время освободится для других.',
+    ],
+    [paid(), 'Депозит 500 ₽ вернётся на карту.'],
+    [
+      paid(new Date(2026, 2, 6, 12, 0)),
+      'Бесплатно отменить можно до 6 марта, 12:00 — депозит 500 ₽ вернётся на карту. После этого депозит остаётся мастеру.',
+    ],
+    [paid(NOW), 'Бесплатная отмена закончилась 5 марта, 10:00. Депозит 500 ₽ останется у мастера.'],
+  ])('cancel text %#', (booking, textExpected) => {
+    expect(plain(cancelDialogText(booking, NOW))).toBe(textExpected);
+  });
+});
+
+describe('RescheduleOffer', () => {
+  test('slots win over options; options give bare starts', () => {
+    const offer = RescheduleOffer.fromJson({
+      slots: [{ start: 's1', date: '2026-03-07', time: '14:00', end_time: '15:00' }],
+      options: ['x'],
+    });
+    expect(offer.slots.map((s) => slotRowLabel(s, NOW))).toEqual(['сб, 7 марта, 14:00–15:00']);
+    expect(slotAnswerLabel(offer.slots[0], NOW)).toBe('сб, 7 марта, 14:00');
+    const bare = RescheduleOffer.fromJson({ slots: [], options: ['2026-03-07T11:00:00Z'] });
+    expect(bare.slots).toHaveLength(1);
+    const local = new Date(Date.UTC(2026, 2, 7, 11));
+    const hm = `${String(local.getHours()).padStart(2, '0')}:${String(local.getMinutes()).padStart(2, '0')}`;
+    expect(slotRowLabel(bare.slots[0], NOW)).toBe(`${local.getDate()} марта, ${hm}`);
+  });
+
+  test('the deadline: the local day wins over the instant; none gives the short sentence', () => {
+    const both = RescheduleOffer.fromJson({
+      expires_at: '2026-03-06T09:00:00Z',
+      expires_local: { date: '2026-03-06', time: '12:00' },
+    });
+    expect(holdSentence(deadlineLabel(both, NOW))).toBe(
+      'Ответьте до пт, 6 марта, 12:00. Пока вы не ответили, прежнее время остаётся за вами.',
+    );
+    expect(holdSentence(deadlineLabel(RescheduleOffer.fromJson({}), NOW))).toBe(
+      'Пока вы не ответили, прежнее время остаётся за вами.',
+    );
+  });
+
+  test('"offer": null is none; decline texts by the deposit', () => {
+    expect(rescheduleOfferFromJson({ offer: null })).toBeNull();
+    expect(() => rescheduleOfferFromJson([])).toThrow(/Ожидался объект/);
+    expect(
+      plain(
+        declineDialogText(new Booking({ depositStatus: DepositStatus.paid, depositKop: 50000 })),
+      ),
+    ).toBe(
+      'Ничего не подошло — запись отменится, депозит 500 ₽ вернётся полностью, независимо от срока.',
+    );
+    expect(declineDialogText(new Booking())).toBe(
+      'Ничего не подошло — запись отменится, мастер получит уведомление.',
+    );
+  });
+});
