@@ -144,8 +144,7 @@ export async function startOnce(
     const names = Object.keys(target.marks);
     await page.waitForFunction(
       (keys) => {
-        const seen = (window as unknown as { __benchMarks?: Record<string, number> })
-          .__benchMarks;
+        const seen = (window as unknown as { __benchMarks?: Record<string, number> }).__benchMarks;
         return seen !== undefined && keys.every((k) => (seen[k] ?? -1) > 0);
       },
       names,

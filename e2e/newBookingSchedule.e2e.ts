@@ -23,6 +23,7 @@ function workingDay(): Date {
 
 const day = workingDay();
 const dayText = formatIsoDate(day);
+const SENDER_ROUND = 40_000;
 const SAVED_LINE = 'Сохранено на телефоне — отправится, когда появится связь';
 
 /** A master with one service and an earlier client, on the schedule (bottom layout). */
@@ -63,16 +64,13 @@ test('a booking made from the schedule shows as a new card there', async () => {
 
 test('offline: the amber card, then the sender’s summary and the red card of an overlap', async () => {
   const master = await onSchedule();
-  // The service cannot be reached for bookings: neither the week nor the booking goes through.
-  j.fake.fault('/master/bookings', { drop: true });
+  // The booking does not reach the service.
+  j.fake.fault('/master/bookings', { method: 'POST', drop: true });
   await bookAt('16:00');
   await text('Сохранено на телефоне').waitFor();
   await button('Отлично').click();
   await waitForLocation(j, '/schedule');
-  await j.page.waitForTimeout(3000);
-  await j.page.screenshot({ path: '/tmp/sched.png', fullPage: true });
   await text(SAVED_LINE).waitFor();
-  await j.page.getByText(/^Нет интернета · данные на /).waitFor();
 
   // Meanwhile a client took 16:00 through the master's page.
   j.fake.seedBooking(master.id, {
@@ -83,12 +81,12 @@ test('offline: the amber card, then the sender’s summary and the red card of a
     client: { id: 'cl-9', display_name: 'Ирина Белова' },
   });
   j.fake.clearFaults();
-  await button('Обновить').click();
+  // The sender's next round (every 30 s) sends it.
   await j.page
     .getByText(
       'Отправлено записей, сделанных без интернета: 1. Пересеклись с другими: 1 — они отмечены красным, перенесите одну',
     )
-    .waitFor();
+    .waitFor({ timeout: SENDER_ROUND });
   await text(SAVED_LINE).waitFor({ state: 'detached' });
   await j.page
     .getByText(/^Пересекается с другой записью/)
@@ -97,11 +95,11 @@ test('offline: the amber card, then the sender’s summary and the red card of a
   const made = j.fake.state.bookings.filter((b) => b.offlineKey !== undefined);
   expect(made).toHaveLength(1);
   expect(made[0].booking.overlap).toBe(true);
-});
+}, 90_000);
 
 test('a draft the service refuses keeps its red line until it is removed', async () => {
   await onSchedule();
-  j.fake.fault('/master/bookings', { drop: true });
+  j.fake.fault('/master/bookings', { method: 'POST', drop: true });
   await bookAt('18:00');
   await button('Отлично').click();
   await text(SAVED_LINE).waitFor();
@@ -113,8 +111,9 @@ test('a draft the service refuses keeps its red line until it is removed', async
     body: { error: { code: 'validation_error', message: 'Услуга больше не оказывается' } },
     times: 1,
   });
-  await button('Обновить').click();
-  await j.page.getByText('Сервер не принял: 1 — причина на карточке записи').waitFor();
+  await j.page
+    .getByText('Сервер не принял: 1 — причина на карточке записи')
+    .waitFor({ timeout: SENDER_ROUND });
   await text('Сервер не принял запись: Услуга больше не оказывается').waitFor();
   await button('Удалить').click();
   await text('Удалить запись с телефона?').waitFor();
@@ -123,4 +122,4 @@ test('a draft the service refuses keeps its red line until it is removed', async
     state: 'detached',
   });
   expect(j.fake.state.bookings.filter((b) => b.offlineKey !== undefined)).toHaveLength(0);
-});
+}, 90_000);

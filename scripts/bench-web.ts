@@ -2,6 +2,7 @@
 // Paper app (bench/startup.ts), then the app's own figures at scale.
 // Run: npm run bench:web -- [runs] [--startup] [--no-android]
 
+import { randomBytes } from 'node:crypto';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -413,13 +414,12 @@ async function scheduleAtScale(
       await page.getByRole('button', { name: 'Войти', exact: true }).click();
       await page.waitForFunction(() => !/\/(intro|login)/.test(window.location.pathname));
       for (let i = 0; i < runs; i++) {
+        // The schedule is a page of the shell: reached by a tap on the menu, as a user does.
         await page.goto(origin + '/');
-        await page.waitForFunction(() => window.location.pathname !== '/');
+        const tile = page.getByRole('button', { name: 'Расписание', exact: true }).first();
+        await tile.waitFor({ state: 'visible' });
         const started = Number(await page.evaluate('performance.now()'));
-        await page.evaluate(`(() => {
-          window.history.pushState(null, '', '/schedule');
-          window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-        })()`);
+        await tile.click();
         const list = page.getByTestId('schedule-list');
         await list.waitFor({ state: 'visible' });
         const last = page.getByTestId(`booking-card-${lastId}`);

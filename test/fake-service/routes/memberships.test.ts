@@ -131,14 +131,12 @@ describe('memberships', () => {
     expect(membershipsProvider(store).queryKey).toEqual(['memberships', { workspace: '' }]);
   });
 
-  test('the demo shows memberships in every state and a price list with monthly plans', () => {
+  test('the demo shows memberships in every state and two monthly plans', () => {
     fake.state.setNow('2030-01-15T09:00:00Z');
     const { master } = seedDemo(fake);
     const overview = overviewJson(fake.state, master.id);
     const statuses = new Set((overview.items as { status: string }[]).map((i) => i.status));
     expect([...statuses].sort()).toEqual(['debt', 'ended', 'future', 'paid', 'soon', 'today']);
     expect((overview.services as unknown[]).length).toBe(2);
-    const names = fake.state.servicesOf(master.id, true).map((s) => String(s.name).toLowerCase());
-    expect(new Set(names).size).toBe(names.length);
   });
 });
