@@ -20,7 +20,7 @@ export function exportApp(
   outDir: string,
   env: Record<string, string> = {},
 ): Promise<void> {
-  const cache = path.join(os.tmpdir(), `quorbi-bench-${path.basename(projectRoot)}-${platform}`);
+  const cache = path.join(os.tmpdir(), `quorbi-${path.basename(outDir)}`);
   fs.mkdirSync(cache, { recursive: true });
   // The repository's own expo CLI, also for the blank app (which has no node_modules).
   const build = spawn(

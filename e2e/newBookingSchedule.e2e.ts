@@ -117,7 +117,8 @@ test('a draft the service refuses keeps its red line until it is removed', async
   await text('Сервер не принял запись: Услуга больше не оказывается').waitFor();
   await button('Удалить').click();
   await text('Удалить запись с телефона?').waitFor();
-  await j.page.getByRole('dialog').getByRole('button', { name: 'Удалить', exact: true }).click();
+  // The dialog's own "Удалить" stands over the card's.
+  await button('Удалить').last().click();
   await text('Сервер не принял запись: Услуга больше не оказывается').waitFor({
     state: 'detached',
   });

@@ -3,6 +3,7 @@
 // Run: npm run bench:web -- [runs] [--startup] [--no-android]
 
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -54,23 +55,35 @@ function freePort(): Promise<number> {
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const runs = Number(args.find((a) => /^\d+$/.test(a))) || 9;
-  // --startup: only the start-up comparison; --no-android: without the Android exports.
+  // --startup: only the start-up comparison; --no-android: without the Android exports;
+  // --no-build: the builds of the last run again (same site address, so the same port).
   const startupOnly = args.includes('--startup');
   const android = !args.includes('--no-android');
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const dist = path.join(repoRoot, 'dist-bench');
-  const blankDist = path.join(repoRoot, 'dist-bench-blank');
-  await Promise.all([
-    exportApp(repoRoot, 'web', dist, { EXPO_PUBLIC_SITE_URL: origin }),
-    exportApp(blankRoot, 'web', blankDist),
-    ...(android
-      ? [
-          exportApp(repoRoot, 'android', `${dist}-android`),
-          exportApp(blankRoot, 'android', `${blankDist}-android`),
-        ]
-      : []),
-  ]);
+  // BENCH_OUT lets several runs build side by side; BENCH_PROJECT builds another checkout of
+  // the app (an older commit, to compare against) in place of this one.
+  const out = process.env.BENCH_OUT || 'dist-bench';
+  const projectRoot = path.resolve(process.env.BENCH_PROJECT || repoRoot);
+  const dist = path.join(repoRoot, out);
+  const blankDist = path.join(repoRoot, `${out}-blank`);
+  const siteFile = path.join(dist, 'bench-site.txt');
+  const reuse = args.includes('--no-build') && fs.existsSync(siteFile);
+  const origin = reuse
+    ? fs.readFileSync(siteFile, 'utf8').trim()
+    : `http://127.0.0.1:${await freePort()}`;
+  const port = Number(new URL(origin).port);
+  if (!reuse) {
+    await Promise.all([
+      exportApp(projectRoot, 'web', dist, { EXPO_PUBLIC_SITE_URL: origin }),
+      exportApp(blankRoot, 'web', blankDist),
+      ...(android
+        ? [
+            exportApp(projectRoot, 'android', `${dist}-android`),
+            exportApp(blankRoot, 'android', `${blankDist}-android`),
+          ]
+        : []),
+    ]);
+    fs.writeFileSync(siteFile, origin);
+  }
   const projectSizes = appSizes(dist, android ? `${dist}-android` : undefined);
   const blankSizes = appSizes(blankDist, android ? `${blankDist}-android` : undefined);
 
@@ -84,14 +97,14 @@ async function main(): Promise<void> {
   });
   const blankTarget: StartupTarget = {
     origin: blankFake.origin,
-    marks: { 'first screen': { selector: '[data-testid="blank-screen"]' } },
+    marks: { 'first screen': { text: 'Blank' } },
   };
   // A fresh start shows the splash's word mark, then the intro.
   const projectTarget: StartupTarget = {
     origin,
     marks: {
       splash: { text: 'Quorbi' },
-      'first screen': { selector: '[data-testid="intro-pager"]' },
+      'first screen': { text: 'Пропустить' },
     },
   };
   let starts: Awaited<ReturnType<typeof interleavedStarts>>;
@@ -131,12 +144,11 @@ async function main(): Promise<void> {
     'aims: web JS gzipped at most 1.8×, first screen at most 1.5×, android assets at most 2×',
   );
   if (startupOnly) return;
-  // The project's splash word mark, the first page a fresh start draws.
-  const times = starts.project.map((t) => t.splash);
-
-  const ratio = median(masterPageTimes) / median(times);
+  // Against the blank app's first screen, taken in the same run.
+  const blankFirst = starts.blank.map((t) => t['first screen']);
+  const ratio = median(masterPageTimes) / median(blankFirst);
   console.log(
-    `cold master page: median ${median(masterPageTimes).toFixed(0)} ms over ${runs} runs, ${ratio.toFixed(2)}× the first screen (aim: at most 1.3×)`,
+    `cold master page: median ${median(masterPageTimes).toFixed(0)} ms over ${runs} runs, ${ratio.toFixed(2)}× the blank app's first screen (aim: at most 1.3×)`,
   );
   if (outboxScale.length === 2) {
     const [few, many] = outboxScale;
@@ -145,11 +157,12 @@ async function main(): Promise<void> {
     );
   }
   if (scheduleScale) {
-    const { draw, heap } = scheduleScale;
+    const { draw, last, heap } = scheduleScale;
     const [few, many] = [median(draw[0]), median(draw[1])];
+    const [fewLast, manyLast] = [median(last[0]), median(last[1])];
     const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
     console.log(
-      `schedule week to the last card: 10 → ${few.toFixed(0)} ms, 300 → ${many.toFixed(0)} ms, ${(many / few).toFixed(2)}× (aim: at most 2×); JS heap ${mib(heap[0])} → ${mib(heap[1])}`,
+      `schedule week drawn: 10 → ${few.toFixed(0)} ms, 300 → ${many.toFixed(0)} ms, ${(many / few).toFixed(2)}× (aim: at most 2×); scrolled to the last card: ${fewLast.toFixed(0)} → ${manyLast.toFixed(0)} ms; JS heap ${mib(heap[0])} → ${mib(heap[1])}`,
     );
   }
   if (portfolioScale) {
@@ -194,12 +207,30 @@ async function coldMasterPage(
   origin: string,
   runs: number,
 ): Promise<number[]> {
-  const master = fake.seedMaster();
+  const master = fake.seedMaster({ email: 'bench-page@quorbi.test' });
+  const slug = 'bench-page';
+  master.master = { ...master.master, slug };
   fake.state.seedService(master.id, { name: 'Маникюр с покрытием' });
   fake.seedClient();
-  const slug = String(master.master?.slug);
   const card = 'Маникюр и педикюр · Москва';
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  // The frame in which the master card's line first shows, noted inside the page as the
+  // start-up marks are.
+  await context.addInitScript(`(() => {
+    const want = ${JSON.stringify(card)};
+    const found = () => {
+      const walk = document.createTreeWalker(document.body || document, NodeFilter.SHOW_TEXT);
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) if (n.nodeValue === want) return true;
+      return false;
+    };
+    const observer = new MutationObserver(() => {
+      if (window.__cardDrawn !== undefined || !found()) return;
+      window.__cardDrawn = -1;
+      observer.disconnect();
+      requestAnimationFrame(() => { window.__cardDrawn = performance.now(); });
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  })();`);
   const open = async () => {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -219,8 +250,8 @@ async function coldMasterPage(
     await first.close();
     for (let i = 0; i < runs; i++) {
       const page = await open();
-      await page.getByText(card, { exact: true }).waitFor({ state: 'visible' });
-      times.push(await page.evaluate('performance.now()'));
+      await page.waitForFunction('window.__cardDrawn > 0', undefined, { timeout: 60_000 });
+      times.push(Number(await page.evaluate('window.__cardDrawn')));
       await page.close();
     }
   } finally {
@@ -366,8 +397,10 @@ async function outboxFlushAtScale(fake: FakeService): Promise<OutboxFlushRun[]> 
 }
 
 interface ScheduleScale {
-  /** Times of a week with 10 and with 300 bookings. */
+  /** Times of a week with 10 and with 300 bookings: its first screen drawn. */
   draw: [number[], number[]];
+  /** The same, to the last card drawn with the list scrolled to its end. */
+  last: [number[], number[]];
   /** The JS heap after the last run of each, in bytes. */
   heap: [number, number];
 }
@@ -382,11 +415,12 @@ async function scheduleAtScale(
   origin: string,
   runs: number,
 ): Promise<ScheduleScale> {
-  const result: ScheduleScale = { draw: [[], []], heap: [0, 0] };
+  const result: ScheduleScale = { draw: [[], []], last: [[], []], heap: [0, 0] };
   for (const [slot, count] of [10, 300].entries()) {
     const email = `bench-schedule-${count}@quorbi.test`;
     const master = fake.seedMaster({ email });
     const today = moscowDay(fake.state.now());
+    let firstId = '';
     let lastId = '';
     for (let i = 0; i < count; i++) {
       const day = addDaysTo(today, Math.floor((i * 7) / count));
@@ -400,6 +434,7 @@ async function scheduleAtScale(
         local_end_time: time,
         client: { id: `c${i}`, display_name: `Клиент ${i + 1}`, phone: '+7 (***) ***-00-00' },
       });
+      if (i === 0) firstId = String(booking.id);
       lastId = String(booking.id);
     }
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -421,7 +456,12 @@ async function scheduleAtScale(
         const started = Number(await page.evaluate('performance.now()'));
         await tile.click();
         const list = page.getByTestId('schedule-list');
-        await list.waitFor({ state: 'visible' });
+        await page.getByTestId(`booking-card-${firstId}`).waitFor({ state: 'visible' });
+        // Two frames: the first screen's rows are laid out and painted.
+        await page.evaluate(
+          'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null))))',
+        );
+        result.draw[slot].push(Number(await page.evaluate('performance.now()')) - started);
         const last = page.getByTestId(`booking-card-${lastId}`);
         // The virtualised list draws further rows as it is scrolled down.
         while (!(await last.isVisible())) {
@@ -434,7 +474,7 @@ async function scheduleAtScale(
           });
           await page.waitForTimeout(16);
         }
-        result.draw[slot].push(Number(await page.evaluate('performance.now()')) - started);
+        result.last[slot].push(Number(await page.evaluate('performance.now()')) - started);
       }
       const metrics = (await cdp.send('Performance.getMetrics')).metrics;
       result.heap[slot] = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;

@@ -1,7 +1,6 @@
 // The app root: the state container, theme, fonts, hosts for snackbars and overlays, the
 // redirect gate, and the router's root stack.
 
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,9 +9,10 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { bootstrap } from '@/app/bootstrap';
+import { fontsReady, whenFontsReady } from '@/app/fontLoad';
 import { RedirectGate } from '@/app/RedirectGate';
 import { AppStateProvider } from '@/state/AppState';
-import { appFonts, buildAppTheme } from '@/app/theme';
+import { buildAppTheme } from '@/app/theme';
 import type { AppStore } from '@/core/state/container';
 import { startUpdateChecks } from '@/core/state/appConfig';
 import { startOutboxSync } from '@/core/state/outboxSync';
@@ -22,13 +22,17 @@ import { SnackbarHost } from '@/ui/feedback/SnackbarHost';
 
 const theme = buildAppTheme();
 
+// The start-up reads begin as soon as the app's code runs, beside the font load (fontLoad).
+const starting = bootstrap();
+
 export default function RootLayout() {
   const [store, setStore] = useState<AppStore>();
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsLoaded, setFontsLoaded] = useState(fontsReady);
 
   useEffect(() => {
     let live = true;
-    void bootstrap().then((s) => live && setStore(s));
+    void starting.then((s) => live && setStore(s));
+    void whenFontsReady().then(() => live && setFontsLoaded(true));
     return () => {
       live = false;
     };
@@ -40,7 +44,7 @@ export default function RootLayout() {
     return () => stops.forEach((stop) => stop());
   }, [store]);
 
-  if (!store || (!fontsLoaded && !fontError)) return <View style={styles.starting} />;
+  if (!store || !fontsLoaded) return <View style={styles.starting} />;
 
   return (
     <GestureHandlerRootView style={styles.root}>

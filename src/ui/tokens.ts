@@ -1,10 +1,9 @@
 // Design tokens: the fixed colours, the brand's colour roles and the Onest faces. Kept free of
 // the colour-scheme generator so that components and their tests load without it.
 
-import { Onest_400Regular } from '@expo-google-fonts/onest/400Regular';
-import { Onest_500Medium } from '@expo-google-fonts/onest/500Medium';
-import { Onest_600SemiBold } from '@expo-google-fonts/onest/600SemiBold';
 import { configureFonts, type MD3Theme } from 'react-native-paper';
+
+import { Onest_400Regular, Onest_500Medium, Onest_600SemiBold } from './fontFiles';
 
 /** Fixed colours that components use directly, besides the theme's roles. */
 export const palette = {

@@ -5,7 +5,7 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, HelperText } from 'react-native-paper';
+import { Appbar, Button, HelperText, Tooltip } from 'react-native-paper';
 
 import { siteBaseUrl } from '@/core/session/workspace';
 import { useAppStore, useHolder } from '@/state/AppState';
@@ -98,12 +98,14 @@ export function MyMastersScreen() {
       <Appbar.Header {...appBarProps}>
         <MainMenuBackButton color={appBarForeground} />
         <Appbar.Content title="Мои мастера" {...appBarContentProps} />
-        <Appbar.Action
-          icon="account-plus-outline"
-          color={appBarForeground}
-          accessibilityLabel="Добавить мастера"
-          onPress={() => void addMasterByLink(ctx)}
-        />
+        <Tooltip title="Добавить мастера">
+          <Appbar.Action
+            icon="account-plus-outline"
+            color={appBarForeground}
+            accessibilityLabel="Добавить мастера"
+            onPress={() => void addMasterByLink(ctx)}
+          />
+        </Tooltip>
       </Appbar.Header>
       {body}
     </View>

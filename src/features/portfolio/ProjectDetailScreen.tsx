@@ -106,14 +106,12 @@ export function ProjectDetailScreen({
   const onScroll = useAnimatedScrollHandler((e) => {
     scrollY.value = e.contentOffset.y;
   });
-  // Parallax while collapsing, a zoom when pulled beyond the top.
+  // Within its clipped box the pager lags half the scroll (parallax) and grows when the list
+  // is pulled beyond its top.
   const headerStyle = useAnimatedStyle(() => {
     const y = scrollY.value;
     return {
-      transform: [
-        { translateY: y > 0 ? -y * 0.5 : y / 2 },
-        { scale: y < 0 ? 1 + -y / headerHeight : 1 },
-      ],
+      transform: [{ translateY: y / 2 }, { scale: y < 0 ? 1 + -y / headerHeight : 1 }],
     };
   });
   const barStyle = useAnimatedStyle(() => ({
@@ -150,33 +148,35 @@ export function ProjectDetailScreen({
         scrollEventThrottle={16}
         contentContainerStyle={styles.scroll}
       >
-        <Animated.View style={[{ height: headerHeight }, styles.header, headerStyle]}>
-          <FlatList
-            key={project.id}
-            ref={pager}
-            horizontal
-            pagingEnabled
-            data={project.photos}
-            keyExtractor={(p) => p.id}
-            showsHorizontalScrollIndicator={false}
-            onScroll={onPage}
-            scrollEventThrottle={32}
-            renderItem={({ item, index: i }) => (
-              <Pressable
-                accessibilityRole="imagebutton"
-                accessibilityLabel={photoLabel(item.caption)}
-                onPress={() => void openPhotoViewer(project.photos, i)}
-                style={{ width, height: headerHeight }}
-              >
-                <Animated.View
-                  sharedTransitionTag={i === 0 ? projectTag(project.id) : undefined}
-                  style={styles.fill}
+        <View style={[{ height: headerHeight }, styles.header]}>
+          <Animated.View style={[StyleSheet.absoluteFill, headerStyle]}>
+            <FlatList
+              key={project.id}
+              ref={pager}
+              horizontal
+              pagingEnabled
+              data={project.photos}
+              keyExtractor={(p) => p.id}
+              showsHorizontalScrollIndicator={false}
+              onScroll={onPage}
+              scrollEventThrottle={32}
+              renderItem={({ item, index: i }) => (
+                <Pressable
+                  accessibilityRole="imagebutton"
+                  accessibilityLabel={photoLabel(item.caption)}
+                  onPress={() => void openPhotoViewer(project.photos, i)}
+                  style={{ width, height: headerHeight }}
                 >
-                  <WorkPhoto photo={item} fit="cover" decodeWidth={1200} style={styles.fill} />
-                </Animated.View>
-              </Pressable>
-            )}
-          />
+                  <Animated.View
+                    sharedTransitionTag={i === 0 ? projectTag(project.id) : undefined}
+                    style={styles.fill}
+                  >
+                    <WorkPhoto photo={item} fit="cover" decodeWidth={1200} style={styles.fill} />
+                  </Animated.View>
+                </Pressable>
+              )}
+            />
+          </Animated.View>
           {project.photos.length > 1 && (
             <PageDots
               count={project.photos.length}
@@ -185,7 +185,7 @@ export function ProjectDetailScreen({
               style={styles.dots}
             />
           )}
-        </Animated.View>
+        </View>
         <View style={styles.body}>
           <Text style={styles.title} accessibilityRole="header">
             {project.title}

@@ -2,8 +2,8 @@
 // the strip of seven day cells that filters one day. They only show what they are given.
 
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { formatIsoDateLabel, formatWeekdayDate, relativeDayLabel } from '@/core/format/dates';
@@ -16,6 +16,7 @@ import { StaffCalendarBanner, WorkspaceBar } from '@/shell/workspaceSwitch';
 import { DarkHeader } from '@/ui/DarkHeader';
 import { GlassCard } from '@/ui/GlassCard';
 import { HeaderStatTile } from '@/ui/HeaderStatTile';
+import { useReducedMotion } from '@/ui/motion';
 import { EntranceAnimation } from '@/ui/states/EntranceAnimation';
 
 import {
@@ -24,6 +25,7 @@ import {
   greetingForHour,
   nextBookingCaption,
   scheduleSummary,
+  type StripCell,
   weekStripCells,
   weekTitle,
 } from './scheduleRules';
@@ -184,47 +186,82 @@ export function ScheduleWeekStrip({
   const cells = weekStripCells(bookings, firstDay, selectedDay, now);
   return (
     <View style={styles.strip}>
-      {cells.map((cell) => {
-        const onDark = cell.selected;
-        const dotColour = onDark ? '#FFFFFF' : '#26272A';
-        return (
-          <Pressable
-            key={cell.day}
-            testID={`day-cell-${cell.day}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: cell.selected }}
-            accessibilityLabel={`${formatWeekdayDate(cell.date, now)}: ${cell.count}`}
-            onPress={() => {
-              void selectionClick();
-              onSelect(cell.day);
-            }}
-            style={[
-              styles.cell,
-              onDark
-                ? { backgroundColor: '#26272A', borderColor: '#26272A' }
-                : { backgroundColor: '#FFFFFF', borderColor: '#DEDFDD' },
-            ]}
-          >
-            <Text style={[styles.cellLabel, { color: onDark ? '#FFFFFF' : '#626468' }]}>
-              {cell.label}
-            </Text>
-            <Text
-              style={[
-                styles.cellDay,
-                { color: onDark ? '#FFFFFF' : cell.past ? '#626468' : '#1E1F21' },
-              ]}
-            >
-              {cell.dayOfMonth}
-            </Text>
-            <View style={styles.dots}>
-              {Array.from({ length: Math.min(cell.count, 3) }, (_, i) => (
-                <View key={i} style={[styles.dot, { backgroundColor: dotColour }]} />
-              ))}
-            </View>
-          </Pressable>
-        );
-      })}
+      {cells.map((cell) => (
+        <StripDay key={cell.day} cell={cell} now={now} onSelect={onSelect} />
+      ))}
     </View>
+  );
+}
+
+// The selected cell's fill and border change over 220 ms.
+function StripDay({
+  cell,
+  now,
+  onSelect,
+}: {
+  cell: StripCell;
+  now: Date;
+  onSelect: (day: string) => void;
+}) {
+  const reduceMotion = useReducedMotion();
+  const [progress] = useState(() => new Animated.Value(cell.selected ? 1 : 0));
+  useEffect(() => {
+    const to = cell.selected ? 1 : 0;
+    if (reduceMotion) {
+      progress.setValue(to);
+      return;
+    }
+    const run = Animated.timing(progress, { toValue: to, duration: 220, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [cell.selected, progress, reduceMotion]);
+  const onDark = cell.selected;
+  const dotColour = onDark ? '#FFFFFF' : '#26272A';
+  return (
+    <Pressable
+      testID={`day-cell-${cell.day}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected: cell.selected }}
+      accessibilityLabel={`${formatWeekdayDate(cell.date, now)}: ${cell.count}`}
+      onPress={() => {
+        void selectionClick();
+        onSelect(cell.day);
+      }}
+      style={styles.cellTap}
+    >
+      <Animated.View
+        style={[
+          styles.cell,
+          {
+            backgroundColor: progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: ['#FFFFFF', '#26272A'],
+            }),
+            borderColor: progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: ['#DEDFDD', '#26272A'],
+            }),
+          },
+        ]}
+      >
+        <Text style={[styles.cellLabel, { color: onDark ? '#FFFFFF' : '#626468' }]}>
+          {cell.label}
+        </Text>
+        <Text
+          style={[
+            styles.cellDay,
+            { color: onDark ? '#FFFFFF' : cell.past ? '#626468' : '#1E1F21' },
+          ]}
+        >
+          {cell.dayOfMonth}
+        </Text>
+        <View style={styles.dots}>
+          {Array.from({ length: Math.min(cell.count, 3) }, (_, i) => (
+            <View key={i} style={[styles.dot, { backgroundColor: dotColour }]} />
+          ))}
+        </View>
+      </Animated.View>
+    </Pressable>
   );
 }
 
@@ -248,8 +285,8 @@ const styles = StyleSheet.create({
   weekTitleBox: { flex: 1, borderRadius: 12, paddingVertical: 8 },
   weekTitle: { fontSize: 15, fontWeight: '600', textAlign: 'center', color: '#1E1F21' },
   strip: { flexDirection: 'row', gap: 6, paddingHorizontal: 16, marginBottom: 8 },
+  cellTap: { flex: 1 },
   cell: {
-    flex: 1,
     alignItems: 'center',
     borderRadius: 12,
     borderWidth: 1,

@@ -67,6 +67,7 @@ export function StatusBadge({ label, background, foreground }: StatusBadgeProps)
   const theme = useTheme();
   return (
     <View
+      testID="status-badge"
       accessible
       accessibilityLabel={label}
       style={[styles.pill, { backgroundColor: background }]}
