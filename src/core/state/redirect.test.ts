@@ -114,6 +114,12 @@ const cases: Case[] = [
   { name: 'client on guide, tiles', session: SignedIn(client), at: '/guide', to: '/menu' },
   { name: 'client on add-booking, bottom', session: SignedIn(client), layout: 'bottom', at: '/add-booking?day=2026-03-07', to: '/masters' },
   { name: 'client on memberships', session: SignedIn(client), at: '/memberships', to: '/menu' },
+  {
+    name: 'client on a pushed master page',
+    session: SignedIn(client),
+    at: '/portfolio-project',
+    to: '/menu',
+  },
   { name: 'client side of a master on schedule', session: SignedIn(master), override: 'client', layout: 'bottom', at: '/schedule', to: '/masters' },
   { name: 'client on own memberships', session: SignedIn(client), at: '/my-memberships', to: undefined },
   { name: 'master on masters, tiles', session: SignedIn(master), at: '/masters', to: '/menu' },

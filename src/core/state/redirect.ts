@@ -86,6 +86,9 @@ const MASTER_ONLY_PATHS: ReadonlySet<string> = new Set([
   '/add-booking',
   '/memberships',
   '/guide',
+  // Pages the master's screens push over themselves.
+  '/reschedule-offer',
+  '/portfolio-project',
 ]);
 
 const CLIENT_ONLY_PATHS: ReadonlySet<string> = new Set(['/masters', '/bookings']);
