@@ -234,3 +234,26 @@ test('without a connection the visit list is read-only', async () => {
   expect(await button('Отменить').count()).toBe(0);
   await j.fake.restart();
 });
+
+test('a master’s request: decline it, and a paid deposit comes back', async () => {
+  const master = seedMaster();
+  const client = j.fake.seedClient();
+  const b = visit(master, client, {
+    offer_pending: true,
+    deposit_kop: 50000,
+    deposit_status: 'paid',
+  });
+  offers(j.fake.state).set(String(b.id), { options: [], minutes: 60 });
+  await signedIn(client);
+  await tab('Записи').click();
+  await button('Мастер просит перенести запись — выберите время').click();
+  await button('Выбрать новое время').waitFor();
+  await button('Ничего не подходит — отменить, вернуть депозит').click();
+  await j.page
+    .getByText(/^Ничего не подошло — запись отменится, депозит 500\s₽ вернётся полностью/)
+    .waitFor();
+  await button('Отменить запись').click();
+  await text('Запись отменена, депозит вернётся на карту').waitFor();
+  await waitForLocation(j, '/bookings');
+  await text('Нет предстоящих записей').waitFor();
+});

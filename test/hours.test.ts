@@ -1,22 +1,17 @@
 // The working hours against the fake service: the week read, the week sent, and the refusal of
 // overlapping intervals.
 
-import { MemorySecureStorage } from '../src/core/session/secureStorage';
-import { storageKeys } from '../src/core/session/storageKeys';
-import { createAppStore, servicesOf } from '../src/core/state/container';
+import { servicesOf } from '../src/core/state/container';
 import { WorkInterval } from '../src/features/hours/hoursApi';
 import { fakeServiceForFile } from './fake-service/perFile';
+import { signedInStore } from './fake-service/signedIn';
 
-const { fake, stores } = fakeServiceForFile();
+const file = fakeServiceForFile();
+const { fake } = file;
 
 async function masterApi() {
   const master = fake.seedMaster();
-  const storage = new MemorySecureStorage();
-  storage.data.set(storageKeys.refreshToken, fake.issueTokens(master.id).refreshToken);
-  const store = createAppStore({ storage, api: { baseUrl: fake.apiBase, timeoutMs: 2000 } });
-  stores.push(store);
-  await servicesOf(store).session.settled();
-  fake.clearLog();
+  const store = await signedInStore(file, master.id, 2000);
   return { api: servicesOf(store).api, masterId: master.id };
 }
 

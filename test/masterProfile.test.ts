@@ -1,20 +1,16 @@
 // Saving the master's profile against the fake service: the stored profile comes back and the
 // service's refusals name their fields.
 
-import { MemorySecureStorage } from '../src/core/session/secureStorage';
-import { storageKeys } from '../src/core/session/storageKeys';
-import { createAppStore, servicesOf } from '../src/core/state/container';
+import { servicesOf } from '../src/core/state/container';
 import { fakeServiceForFile } from './fake-service/perFile';
+import { signedInStore } from './fake-service/signedIn';
 
-const { fake, stores } = fakeServiceForFile();
+const file = fakeServiceForFile();
+const { fake } = file;
 
 async function masterServices() {
   const master = fake.seedMaster();
-  const storage = new MemorySecureStorage();
-  storage.data.set(storageKeys.refreshToken, fake.issueTokens(master.id).refreshToken);
-  const store = createAppStore({ storage, api: { baseUrl: fake.apiBase, timeoutMs: 2000 } });
-  stores.push(store);
-  await servicesOf(store).session.settled();
+  const store = await signedInStore(file, master.id, 2000);
   return servicesOf(store);
 }
 

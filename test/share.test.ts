@@ -2,25 +2,20 @@
 // read, and the image download that fetches only from the service site.
 
 import { ApiException } from '../src/core/api/ApiException';
-import { MemorySecureStorage } from '../src/core/session/secureStorage';
-import { storageKeys } from '../src/core/session/storageKeys';
-import { createAppStore, servicesOf } from '../src/core/state/container';
+import { servicesOf } from '../src/core/state/container';
 import { downloadServiceImage, SlotShare } from '../src/features/share/shareApi';
 import { mediaOf } from './fake-service/media';
 import { fakeServiceForFile } from './fake-service/perFile';
+import { signedInStore } from './fake-service/signedIn';
 import { setShareImagesOrigin } from './fake-service/routes/shares';
 
-const { fake, stores } = fakeServiceForFile();
+const file = fakeServiceForFile();
+const { fake } = file;
 
 async function signedInMaster() {
   const master = fake.seedMaster();
   const service = fake.state.seedService(master.id, { name: 'Маникюр', duration_min: 60 });
-  const storage = new MemorySecureStorage();
-  storage.data.set(storageKeys.refreshToken, fake.issueTokens(master.id).refreshToken);
-  const store = createAppStore({ storage, api: { baseUrl: fake.apiBase, timeoutMs: 2000 } });
-  stores.push(store);
-  await servicesOf(store).session.settled();
-  fake.clearLog();
+  const store = await signedInStore(file, master.id, 2000);
   return { api: servicesOf(store).api, serviceId: String(service.id) };
 }
 

@@ -1,11 +1,8 @@
 import { _ClientMode } from '../../../src/core/models/enums';
 import { Service } from '../../../src/core/models/service';
 import { FreeSlot } from '../../../src/core/models/slots';
-import { MemorySecureStorage } from '../../../src/core/session/secureStorage';
-import { storageKeys } from '../../../src/core/session/storageKeys';
 import {
   type AppStore,
-  createAppStore,
   currentAccountProvider,
   servicesOf,
 } from '../../../src/core/state/container';
@@ -17,8 +14,10 @@ import {
 import { submitNewBooking } from '../../../src/features/booking_form/submitBooking';
 import type { FakeAccount, Json } from '../index';
 import { fakeServiceForFile } from '../perFile';
+import { signedInStore } from '../signedIn';
 
-const { fake, stores } = fakeServiceForFile();
+const file = fakeServiceForFile();
+const { fake } = file;
 
 // Wednesday 10 June 2026, 09:00 in Moscow.
 const NOW = '2026-06-10T06:00:00Z';
@@ -33,15 +32,7 @@ async function signedInMaster(overrides: Partial<FakeAccount> = {}) {
     duration_min: 90,
     price_kop: 250000,
   });
-  const { refreshToken } = fake.issueTokens(account.id);
-  const storage = new MemorySecureStorage({ [storageKeys.refreshToken]: refreshToken });
-  const store: AppStore = createAppStore({
-    storage,
-    api: { baseUrl: fake.apiBase, timeoutMs: 1500 },
-  });
-  stores.push(store);
-  await servicesOf(store).session.settled();
-  fake.clearLog();
+  const store = await signedInStore(file, account.id, 1500);
   return { store, account, service, api: servicesOf(store).api };
 }
 

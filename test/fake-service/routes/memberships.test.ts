@@ -1,37 +1,18 @@
-import { ApiException } from '../../../src/core/api/ApiException';
-import { type AppStore, createAppStore, servicesOf } from '../../../src/core/state/container';
-import { MemorySecureStorage } from '../../../src/core/session/secureStorage';
-import { storageKeys } from '../../../src/core/session/storageKeys';
+import { servicesOf } from '../../../src/core/state/container';
 import { membershipsProvider } from '../../../src/features/memberships/memberships';
 import { seedDemo } from '../demo';
 import { json } from '../index';
 import { overviewJson } from './memberships';
 import { fakeServiceForFile } from '../perFile';
+import { apiFailure, signedInStore } from '../signedIn';
 
-const { fake, stores } = fakeServiceForFile();
+const file = fakeServiceForFile();
+const { fake } = file;
 
 async function signedInMaster() {
   const account = fake.seedMaster();
-  const { refreshToken } = fake.issueTokens(account.id);
-  const storage = new MemorySecureStorage({ [storageKeys.refreshToken]: refreshToken });
-  const store: AppStore = createAppStore({
-    storage,
-    api: { baseUrl: fake.apiBase, timeoutMs: 1000 },
-  });
-  stores.push(store);
-  await servicesOf(store).session.settled();
-  fake.clearLog();
+  const store = await signedInStore(file, account.id);
   return { store, account, api: servicesOf(store).api };
-}
-
-async function failure(p: Promise<unknown>): Promise<ApiException> {
-  try {
-    await p;
-  } catch (e) {
-    expect(e).toBeInstanceOf(ApiException);
-    return e as ApiException;
-  }
-  throw new Error('expected a failure');
 }
 
 describe('memberships', () => {
@@ -89,7 +70,7 @@ describe('memberships', () => {
     await api.remindMembership(sold.id);
     o = await api.fetchMemberships();
     expect(o.items[0]).toMatchObject({ remindedToday: true, canRemind: false });
-    expect((await failure(api.remindMembership(sold.id))).status).toBe(409);
+    expect((await apiFailure(api.remindMembership(sold.id))).status).toBe(409);
 
     await api.endMembership(sold.id);
     expect(fake.requestsTo(`/master/memberships/${sold.id}`, 'PATCH')[0].body).toEqual({
@@ -102,7 +83,7 @@ describe('memberships', () => {
 
   test('a sale refused with field errors; ids are encoded into paths', async () => {
     const { api } = await signedInMaster();
-    const refused = await failure(
+    const refused = await apiFailure(
       api.sellMembership({
         client_name: ' ',
         service_id: 'nope',
@@ -115,16 +96,16 @@ describe('memberships', () => {
       422,
       ['client_name', 'service_id', 'start_date'],
     ]);
-    expect((await failure(api.markMembershipPaid('a/b', 'cash'))).status).toBe(404);
+    expect((await apiFailure(api.markMembershipPaid('a/b', 'cash'))).status).toBe(404);
     expect(fake.requestsTo('/master/memberships/a%2Fb/payments', 'POST')).toHaveLength(1);
-    expect((await failure(api.undoMembershipPayment('..'))).code).toBe('not_found');
+    expect((await apiFailure(api.undoMembershipPayment('..'))).code).toBe('not_found');
   });
 
   test('the overview goes through the holder; a broken answer is "bad_response"', async () => {
     const { store } = await signedInMaster();
     const { queryClient } = servicesOf(store);
     fake.route('GET', '/master/memberships', () => json({ items: 'x' }));
-    const error = await failure(
+    const error = await apiFailure(
       queryClient.fetchQuery({ ...membershipsProvider(store), retry: false }),
     );
     expect(error.code).toBe('bad_response');

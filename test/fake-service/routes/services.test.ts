@@ -1,36 +1,17 @@
-import { ApiException } from '../../../src/core/api/ApiException';
-import { type AppStore, createAppStore, servicesOf } from '../../../src/core/state/container';
-import { MemorySecureStorage } from '../../../src/core/session/secureStorage';
-import { storageKeys } from '../../../src/core/session/storageKeys';
+import { servicesOf } from '../../../src/core/state/container';
 import { servicesProvider } from '../../../src/features/services/services';
 import { json, type FakeAccount } from '../index';
 import { fakeServiceForFile } from '../perFile';
+import { apiFailure, signedInStore } from '../signedIn';
 
-const { fake, stores } = fakeServiceForFile();
+const file = fakeServiceForFile();
+const { fake } = file;
 
 async function signedInMaster(overrides: Partial<FakeAccount> = {}) {
   const account = fake.seedMaster(overrides);
-  const { refreshToken } = fake.issueTokens(account.id);
-  const storage = new MemorySecureStorage({ [storageKeys.refreshToken]: refreshToken });
-  const store: AppStore = createAppStore({
-    storage,
-    api: { baseUrl: fake.apiBase, timeoutMs: 1000 },
-  });
-  stores.push(store);
-  await servicesOf(store).session.settled();
+  const store = await signedInStore(file, account.id);
   expect(servicesOf(store).session.state.kind).toBe('signedIn');
-  fake.clearLog();
   return { store, account, api: servicesOf(store).api };
-}
-
-async function failure(p: Promise<unknown>): Promise<ApiException> {
-  try {
-    await p;
-  } catch (e) {
-    expect(e).toBeInstanceOf(ApiException);
-    return e as ApiException;
-  }
-  throw new Error('expected a failure');
 }
 
 describe('servicesProvider', () => {
@@ -72,7 +53,7 @@ describe('servicesProvider', () => {
     const { api } = await signedInMaster();
     fake.route('GET', '/master/services', () => json(body));
     if (expected === 'bad_response') {
-      expect((await failure(api.fetchServices())).code).toBe('bad_response');
+      expect((await apiFailure(api.fetchServices())).code).toBe('bad_response');
     } else {
       expect((await api.fetchServices()).map((s) => s.id)).toEqual(expected);
     }
@@ -112,7 +93,7 @@ describe('changing the price list', () => {
   test("the service's 422 carries its fields; a taken name is refused ignoring case", async () => {
     const { api, account } = await signedInMaster();
     fake.state.seedService(account.id, { name: 'Педикюр' });
-    const error = await failure(api.createService('ПЕДИКЮР', 50, -1, 'session', undefined));
+    const error = await apiFailure(api.createService('ПЕДИКЮР', 50, -1, 'session', undefined));
     expect([error.status, error.code]).toEqual([422, 'validation_error']);
     expect(Object.keys(error.fields).sort()).toEqual(['duration_min', 'name', 'price_kop']);
   });
@@ -122,8 +103,8 @@ describe('changing the price list', () => {
     fake.state.seedService(account.id, { id: 'a/b?c' });
     await api.hideService('a/b?c');
     expect(fake.requestsTo('/master/services/a%2Fb%3Fc', 'DELETE')).toHaveLength(1);
-    expect((await failure(api.hideService('..'))).code).toBe('not_found');
-    expect((await failure(api.updateService('.', {}))).code).toBe('not_found');
+    expect((await apiFailure(api.hideService('..'))).code).toBe('not_found');
+    expect((await apiFailure(api.updateService('.', {}))).code).toBe('not_found');
   });
 
   test('a studio member without the manager role may only read', async () => {
@@ -133,8 +114,8 @@ describe('changing the price list', () => {
     fake.state.seedService(account.id, { id: 's1' });
     api.workspaceKey = studio.id;
     expect((await api.fetchServices()).map((s) => s.id)).toEqual(['s1']);
-    expect((await failure(api.hideService('s1'))).status).toBe(403);
-    expect((await failure(api.createService('A', 60, 0, 'session', undefined))).code).toBe(
+    expect((await apiFailure(api.hideService('s1'))).status).toBe(403);
+    expect((await apiFailure(api.createService('A', 60, 0, 'session', undefined))).code).toBe(
       'forbidden',
     );
   });

@@ -1,0 +1,38 @@
+// Shared set-up of the tests that talk to the fake service through a real app store: an
+// account signed in by its refresh token, and the refusal a request is expected to end in.
+
+import { ApiException } from '../../src/core/api/ApiException';
+import { MemorySecureStorage } from '../../src/core/session/secureStorage';
+import { storageKeys } from '../../src/core/session/storageKeys';
+import { type AppStore, createAppStore, servicesOf } from '../../src/core/state/container';
+import type { FakeServiceForFile } from './perFile';
+
+/**
+ * A store signed in as the seeded account, disposed after the test; the request log is
+ * cleared so a test sees only its own requests.
+ */
+export async function signedInStore(
+  { fake, stores }: FakeServiceForFile,
+  accountId: string,
+  timeoutMs = 1000,
+): Promise<AppStore> {
+  const storage = new MemorySecureStorage({
+    [storageKeys.refreshToken]: fake.issueTokens(accountId).refreshToken,
+  });
+  const store = createAppStore({ storage, api: { baseUrl: fake.apiBase, timeoutMs } });
+  stores.push(store);
+  await servicesOf(store).session.settled();
+  fake.clearLog();
+  return store;
+}
+
+/** The ApiException `p` rejects with; fails the test when it resolves or throws anything else. */
+export async function apiFailure(p: Promise<unknown>): Promise<ApiException> {
+  try {
+    await p;
+  } catch (e) {
+    expect(e).toBeInstanceOf(ApiException);
+    return e as ApiException;
+  }
+  throw new Error('expected a failure');
+}
