@@ -145,7 +145,8 @@ export async function startOnce(
     await page.waitForFunction(
       (keys) => {
         const seen = (window as unknown as { __benchMarks?: Record<string, number> }).__benchMarks;
-        return seen !== undefined && keys.every((k) => (seen[k] ?? -1) > 0);
+        const painted = performance.getEntriesByName('first-contentful-paint').length > 0;
+        return painted && seen !== undefined && keys.every((k) => (seen[k] ?? -1) > 0);
       },
       names,
       { timeout: 60_000 },

@@ -89,6 +89,7 @@ export function SlotArea({ loading, error, slots, depositKop, onRetry, onSlot }:
             key={slot.start}
             {...outlinedButtonProps}
             style={[outlinedButtonProps.style, styles.slot]}
+            labelStyle={[outlinedButtonProps.labelStyle, styles.slotLabel]}
             accessibilityLabel={slot.label}
             onPress={onSlot ? () => onSlot(slot) : undefined}
           >
@@ -234,6 +235,7 @@ const styles = StyleSheet.create({
   noSlots: { ...textStyles.bodyMedium, color: palette.muted, paddingHorizontal: 20 },
   slots: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
   slot: { width: 84, minWidth: 84 },
+  slotLabel: { marginHorizontal: 4 },
   notice: { ...textStyles.bodySmall, color: palette.muted, paddingHorizontal: 20, paddingTop: 12 },
   summaryRow: { flexDirection: 'row', paddingVertical: 4 },
   summaryLabel: { ...textStyles.bodyMedium, color: palette.muted, width: 120 },

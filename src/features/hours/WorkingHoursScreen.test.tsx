@@ -1,30 +1,18 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { MD3LightTheme, PaperProvider, ThemeProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { AppStateProvider } from '@/state/AppState';
 import { ApiException, MSG_NETWORK } from '@/core/api/ApiException';
-import { MemorySecureStorage } from '@/core/session/secureStorage';
-import { type AppStore, createAppStore, servicesOf } from '@/core/state/container';
-import { OverlayHost } from '@/ui/feedback/overlays';
-import { SnackbarHost } from '@/ui/feedback/SnackbarHost';
+import { type AppStore, servicesOf } from '@/core/state/container';
+import { renderScreen, settledStore } from '@/ui/screenTestUtils';
 import { setSystemReducedMotion } from '@/ui/testUtils';
 
 import { WorkInterval } from './hoursApi';
 import { WorkingHoursScreen } from './WorkingHoursScreen';
 
-const theme = { ...MD3LightTheme, animation: { ...MD3LightTheme.animation, scale: 0 } };
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 let store: AppStore;
 
 beforeEach(async () => {
   await setSystemReducedMotion(true);
-  store = createAppStore({ storage: new MemorySecureStorage() });
-  await servicesOf(store).session.settled();
+  store = await settledStore();
 });
 
 afterEach(() => {
@@ -33,20 +21,7 @@ afterEach(() => {
 });
 
 async function open() {
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppStateProvider store={store}>
-        <PaperProvider>
-          <ThemeProvider theme={theme}>
-            <SnackbarHost>
-              <WorkingHoursScreen />
-              <OverlayHost />
-            </SnackbarHost>
-          </ThemeProvider>
-        </PaperProvider>
-      </AppStateProvider>
-    </SafeAreaProvider>,
-  );
+  await renderScreen(store, <WorkingHoursScreen />, { instantPaper: true });
 }
 
 // The icon's glyph is part of a button's name.

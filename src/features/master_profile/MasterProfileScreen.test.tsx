@@ -1,30 +1,13 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { MD3LightTheme, PaperProvider, ThemeProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStateProvider } from '@/state/AppState';
 import { ApiException } from '@/core/api/ApiException';
-import { Account, MasterProfile } from '@/core/session/models';
-import { MemorySecureStorage } from '@/core/session/secureStorage';
-import { SignedIn } from '@/core/session/SessionController';
-import {
-  type AppStore,
-  createAppStore,
-  currentAccountProvider,
-  servicesOf,
-} from '@/core/state/container';
-import { OverlayHost } from '@/ui/feedback/overlays';
-import { SnackbarHost } from '@/ui/feedback/SnackbarHost';
+import { MasterProfile } from '@/core/session/models';
+import { type AppStore, currentAccountProvider, servicesOf } from '@/core/state/container';
+import { renderScreen, settledStore } from '@/ui/screenTestUtils';
 import { setSystemReducedMotion } from '@/ui/testUtils';
 
 import { MasterProfileScreen } from './MasterProfileScreen';
-
-const theme = { ...MD3LightTheme, animation: { ...MD3LightTheme.animation, scale: 0 } };
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const master = {
   slug: 'anna',
@@ -39,27 +22,12 @@ let store: AppStore;
 
 async function open(json: Record<string, unknown>) {
   await setSystemReducedMotion(true);
-  store = createAppStore({ storage: new MemorySecureStorage() });
+  store = await settledStore({ id: 'a', roles: ['master'], ...json });
   const services = servicesOf(store);
-  await services.session.settled();
-  services.session.setState(SignedIn(Account.fromJson({ id: 'a', roles: ['master'], ...json })));
   // The built-in catalogue: the request for it fails.
   jest.spyOn(services.api, 'getCached').mockRejectedValue(new ApiException('network', ''));
   jest.spyOn(router, 'canGoBack').mockReturnValue(true);
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppStateProvider store={store}>
-        <PaperProvider>
-          <ThemeProvider theme={theme}>
-            <SnackbarHost>
-              <MasterProfileScreen />
-              <OverlayHost />
-            </SnackbarHost>
-          </ThemeProvider>
-        </PaperProvider>
-      </AppStateProvider>
-    </SafeAreaProvider>,
-  );
+  await renderScreen(store, <MasterProfileScreen />, { instantPaper: true });
 }
 
 afterEach(() => {

@@ -5,14 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateProvider } from '@/state/AppState';
 import { ApiException, MSG_NETWORK } from '@/core/api/ApiException';
-import { Account } from '@/core/session/models';
-import { MemorySecureStorage } from '@/core/session/secureStorage';
-import { SignedIn } from '@/core/session/SessionController';
 import { offerPage } from '@/core/session/workspace';
-import { type AppStore, createAppStore, servicesOf } from '@/core/state/container';
+import { type AppStore, servicesOf } from '@/core/state/container';
 import { hapticLog } from '@/platform/haptics';
 import { openedUrls, resetLinking } from '@/platform/linking';
-import { OverlayHost } from '@/ui/feedback/overlays';
+import { renderScreen, settledStore } from '@/ui/screenTestUtils';
 import { setSystemReducedMotion } from '@/ui/testUtils';
 import { SnackbarHost } from '@/ui/feedback/SnackbarHost';
 
@@ -60,10 +57,8 @@ beforeEach(async () => {
   await setSystemReducedMotion(true);
   hapticLog.length = 0;
   resetLinking();
-  store = createAppStore({ storage: new MemorySecureStorage() });
+  store = await settledStore(accountJson);
   const services = servicesOf(store);
-  await services.session.settled();
-  services.session.setState(SignedIn(Account.fromJson(accountJson)));
   post = jest.spyOn(services.api, 'post');
   getCached = jest.spyOn(services.api, 'getCached').mockResolvedValue(catalogueJson);
   jest.spyOn(router, 'canGoBack').mockReturnValue(false);
@@ -77,20 +72,7 @@ afterEach(() => {
 });
 
 async function open() {
-  const view = await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppStateProvider store={store}>
-        <PaperProvider>
-          <ThemeProvider theme={theme}>
-            <SnackbarHost>
-              <MasterSetupScreen />
-              <OverlayHost />
-            </SnackbarHost>
-          </ThemeProvider>
-        </PaperProvider>
-      </AppStateProvider>
-    </SafeAreaProvider>,
-  );
+  const view = await renderScreen(store, <MasterSetupScreen />, { instantPaper: true });
   await screen.findByTestId('specialization-section');
   return view;
 }

@@ -1,24 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/ApiException';
 import { formatIsoDate } from '@/core/format/dates';
-import { MemorySecureStorage } from '@/core/session/secureStorage';
-import { type AppStore, createAppStore, servicesOf } from '@/core/state/container';
-import { AppStateProvider } from '@/state/AppState';
-import { OverlayHost } from '@/ui/feedback/overlays';
-import { SnackbarHost } from '@/ui/feedback/SnackbarHost';
+import { type AppStore, servicesOf } from '@/core/state/container';
+import { renderScreen, settledStore } from '@/ui/screenTestUtils';
 
 import { MembershipsOverview } from './memberships';
 import { openMembershipSale } from './MembershipSaleSheet';
 
 jest.mock('@/platform/haptics', () => jest.requireActual('@/platform/haptics/index.ts'));
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let store: AppStore;
 let clients: unknown;
@@ -31,8 +21,7 @@ const overview = MembershipsOverview.fromJson({
 });
 
 beforeEach(async () => {
-  store = createAppStore({ storage: new MemorySecureStorage() });
-  await servicesOf(store).session.settled();
+  store = await settledStore();
   jest.spyOn(servicesOf(store).api, 'getCached').mockImplementation(async (path) => {
     if (path === '/master/clients') return clients;
     throw new Error(`unexpected GET ${path}`);
@@ -45,17 +34,7 @@ afterEach(() => {
 });
 
 async function open(): Promise<{ result: Promise<boolean | undefined> }> {
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppStateProvider store={store}>
-        <PaperProvider>
-          <SnackbarHost>
-            <OverlayHost />
-          </SnackbarHost>
-        </PaperProvider>
-      </AppStateProvider>
-    </SafeAreaProvider>,
-  );
+  await renderScreen(store, null);
   let result!: Promise<boolean | undefined>;
   await act(async () => {
     result = openMembershipSale(overview);

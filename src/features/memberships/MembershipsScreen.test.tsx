@@ -1,21 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { MemorySecureStorage } from '@/core/session/secureStorage';
-import { type AppStore, createAppStore, servicesOf } from '@/core/state/container';
-import { AppStateProvider } from '@/state/AppState';
-import { OverlayHost } from '@/ui/feedback/overlays';
-import { SnackbarHost } from '@/ui/feedback/SnackbarHost';
+import { type AppStore, servicesOf } from '@/core/state/container';
+import { renderScreen, settledStore } from '@/ui/screenTestUtils';
 
 import { MembershipsScreen } from './MembershipsScreen';
 
 jest.mock('@/platform/haptics', () => jest.requireActual('@/platform/haptics/index.ts'));
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let store: AppStore;
 let answer: unknown;
@@ -28,8 +18,7 @@ const items = [
 ];
 
 beforeEach(async () => {
-  store = createAppStore({ storage: new MemorySecureStorage() });
-  await servicesOf(store).session.settled();
+  store = await settledStore();
   jest.spyOn(servicesOf(store).api, 'getCached').mockImplementation(async (path) => {
     if (path === '/master/memberships') return answer;
     throw new Error(`unexpected GET ${path}`);
@@ -43,18 +32,7 @@ afterEach(() => {
 
 async function show(overview: unknown) {
   answer = overview;
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppStateProvider store={store}>
-        <PaperProvider>
-          <SnackbarHost>
-            <MembershipsScreen />
-            <OverlayHost />
-          </SnackbarHost>
-        </PaperProvider>
-      </AppStateProvider>
-    </SafeAreaProvider>,
-  );
+  await renderScreen(store, <MembershipsScreen />);
   await screen.findByText('Нажмите блок — ниже останутся только эти люди');
 }
 

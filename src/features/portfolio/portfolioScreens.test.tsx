@@ -1,29 +1,16 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { MD3LightTheme, PaperProvider, ThemeProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api/ApiException';
 import { Portfolio, PortfolioPhoto, PortfolioProject } from '@/core/models/portfolio';
-import { Account } from '@/core/session/models';
-import { MemorySecureStorage } from '@/core/session/secureStorage';
-import { SignedIn } from '@/core/session/SessionController';
-import { type AppStore, createAppStore, servicesOf } from '@/core/state/container';
+import { type AppStore, servicesOf } from '@/core/state/container';
 import { pickRequests, queuePick, resetImagePicker } from '@/platform/imagePicker';
-import { AppStateProvider } from '@/state/AppState';
-import { OverlayHost } from '@/ui/feedback/overlays';
-import { SnackbarHost } from '@/ui/feedback/SnackbarHost';
+import { renderScreen, settledStore } from '@/ui/screenTestUtils';
 import { setSystemReducedMotion } from '@/ui/testUtils';
 
 import { portfolioProvider } from './portfolio';
 import { PortfolioProjectScreen } from './PortfolioProjectScreen';
 import { PortfolioScreen } from './PortfolioScreen';
-
-const theme = { ...MD3LightTheme, animation: { ...MD3LightTheme.animation, scale: 0 } };
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const photo = (id: string, caption = '') => ({ id, url: `/media/${id}.jpg`, caption });
 
@@ -41,13 +28,8 @@ let api: ReturnType<typeof servicesOf>['api'];
 beforeEach(async () => {
   await setSystemReducedMotion(true);
   resetImagePicker();
-  store = createAppStore({ storage: new MemorySecureStorage() });
-  const services = servicesOf(store);
-  await services.session.settled();
-  services.session.setState(
-    SignedIn(Account.fromJson({ id: 'a', roles: ['master'], master: { slug: 'anna' } })),
-  );
-  api = services.api;
+  store = await settledStore({ id: 'a', roles: ['master'], master: { slug: 'anna' } });
+  api = servicesOf(store).api;
   server = { projects: [] };
   jest.spyOn(router, 'canGoBack').mockReturnValue(true);
   jest.spyOn(router, 'back').mockImplementation(() => {});
@@ -67,20 +49,7 @@ afterEach(() => {
 });
 
 async function show(ui: React.ReactElement) {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppStateProvider store={store}>
-        <PaperProvider>
-          <ThemeProvider theme={theme}>
-            <SnackbarHost>
-              {ui}
-              <OverlayHost />
-            </SnackbarHost>
-          </ThemeProvider>
-        </PaperProvider>
-      </AppStateProvider>
-    </SafeAreaProvider>,
-  );
+  return renderScreen(store, ui, { instantPaper: true });
 }
 
 const loads = () => jest.mocked(api.fetchPortfolio).mock.calls.length;

@@ -1,26 +1,16 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { ApiException } from '@/core/api/ApiException';
 import { Account } from '@/core/session/models';
-import { MemorySecureStorage } from '@/core/session/secureStorage';
 import { SignedIn } from '@/core/session/SessionController';
-import { type AppStore, createAppStore, servicesOf } from '@/core/state/container';
-import { AppStateProvider } from '@/state/AppState';
+import { type AppStore, servicesOf } from '@/core/state/container';
 import { webSectionRoute } from '@/ui/feedback';
-import { OverlayHost } from '@/ui/feedback/overlays';
-import { SnackbarHost } from '@/ui/feedback/SnackbarHost';
+import { renderScreen, settledStore } from '@/ui/screenTestUtils';
 
 import { ServicesScreen } from './ServicesScreen';
 
 jest.mock('@/platform/haptics', () => jest.requireActual('@/platform/haptics/index.ts'));
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let store: AppStore;
 let services: unknown[];
@@ -39,8 +29,7 @@ function account(role?: string): Account {
 }
 
 beforeEach(async () => {
-  store = createAppStore({ storage: new MemorySecureStorage() });
-  await servicesOf(store).session.settled();
+  store = await settledStore();
   services = [
     { id: 's1', name: 'Стрижка', duration_min: 50, price_kop: 150000, sort: 1 },
     {
@@ -66,18 +55,7 @@ afterEach(() => {
 
 async function show(role?: string) {
   servicesOf(store).session.setState(SignedIn(account(role)));
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppStateProvider store={store}>
-        <PaperProvider>
-          <SnackbarHost>
-            <ServicesScreen />
-            <OverlayHost />
-          </SnackbarHost>
-        </PaperProvider>
-      </AppStateProvider>
-    </SafeAreaProvider>,
-  );
+  await renderScreen(store, <ServicesScreen />);
   await screen.findByText('Стрижка');
 }
 

@@ -1,31 +1,18 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { MD3LightTheme, PaperProvider, ThemeProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStateProvider } from '@/state/AppState';
 import { ApiException } from '@/core/api/ApiException';
 import { Service } from '@/core/models/service';
-import { Account } from '@/core/session/models';
-import { MemorySecureStorage } from '@/core/session/secureStorage';
-import { SignedIn } from '@/core/session/SessionController';
 import { siteBaseUrl } from '@/core/session/workspace';
-import { type AppStore, createAppStore, servicesOf } from '@/core/state/container';
+import { type AppStore, servicesOf } from '@/core/state/container';
 import { copiedTexts, resetClipboard } from '@/platform/clipboard';
 import { queuePick, resetImagePicker } from '@/platform/imagePicker';
 import { resetShare, sharedFiles } from '@/platform/share';
-import { OverlayHost } from '@/ui/feedback/overlays';
-import { SnackbarHost } from '@/ui/feedback/SnackbarHost';
+import { renderScreen, settledStore } from '@/ui/screenTestUtils';
 import { setSystemReducedMotion } from '@/ui/testUtils';
 
 import { FreeSlotsShareScreen } from './FreeSlotsShareScreen';
 import { MSG_BAD_IMAGE_URL, SharePhoto, SlotShare } from './shareApi';
-
-const theme = { ...MD3LightTheme, animation: { ...MD3LightTheme.animation, scale: 0 } };
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const site = new URL(siteBaseUrl).origin;
 const photo = (n: number) => ({ ref: `p${n}`, url: `/media/p${n}.webp`, kind: 'portfolio' });
@@ -54,13 +41,8 @@ beforeEach(async () => {
   resetShare();
   resetClipboard();
   resetImagePicker();
-  store = createAppStore({ storage: new MemorySecureStorage() });
-  const services = servicesOf(store);
-  await services.session.settled();
-  services.session.setState(
-    SignedIn(Account.fromJson({ id: 'a', roles: ['master'], master: { slug: 'anna' } })),
-  );
-  api = services.api;
+  store = await settledStore({ id: 'a', roles: ['master'], master: { slug: 'anna' } });
+  api = servicesOf(store).api;
   jest.spyOn(router, 'canGoBack').mockReturnValue(true);
   jest
     .spyOn(api, 'fetchServices')
@@ -81,20 +63,7 @@ afterEach(() => {
 });
 
 async function openAndCreate() {
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppStateProvider store={store}>
-        <PaperProvider>
-          <ThemeProvider theme={theme}>
-            <SnackbarHost>
-              <FreeSlotsShareScreen />
-              <OverlayHost />
-            </SnackbarHost>
-          </ThemeProvider>
-        </PaperProvider>
-      </AppStateProvider>
-    </SafeAreaProvider>,
-  );
+  await renderScreen(store, <FreeSlotsShareScreen />, { instantPaper: true });
   await fireEvent.press(await screen.findByText('Создать картинку и ссылку'));
   await screen.findByText('Поделиться в соцсетях');
 }
