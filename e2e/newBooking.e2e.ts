@@ -2,25 +2,16 @@
 // client, a refused time, and without a connection, where the booking waits on the phone and
 // reaches the service exactly once.
 
-import { addDays, formatIsoDate, formatWeekdayDate, startOfLocalDay } from '@/core/format/dates';
+import { formatIsoDate, formatWeekdayDate } from '@/core/format/dates';
 
 import type { FakeAccount, Json } from '../test/fake-service';
 
-import { journeyForEachTest, seedStorage, waitForLocation } from './support';
+import { bookingLocators, signedInBookingMaster, workingDay } from './newBookingParts';
+import { journeyForEachTest, waitForLocation } from './support';
 
 const j = journeyForEachTest();
 
-const text = (t: string) => j.page.getByText(t, { exact: true });
-const button = (name: string) => j.page.getByRole('button', { name, exact: true });
-const picker = (name: string) =>
-  j.page.getByTestId('minute-picker').getByRole('button', { name, exact: true });
-
-/** The next day after today that is a working day of the fake (Monday to Saturday). */
-function workingDay(): Date {
-  let day = addDays(startOfLocalDay(new Date()), 1);
-  if (day.getDay() === 0) day = addDays(day, 1);
-  return day;
-}
+const { text, button, picker } = bookingLocators(j);
 
 const day = workingDay();
 const dayText = formatIsoDate(day);
@@ -50,15 +41,8 @@ function posts(): Json[] {
 }
 
 /** A master with one service and one earlier client, signed in on the tiles menu. */
-async function signedInMaster(): Promise<FakeAccount> {
-  const master = j.fake.seedMaster();
-  j.fake.state.seedService(master.id, { name: 'Маникюр', duration_min: 60, price_kop: 150000 });
-  j.fake.seedBooking(master.id, { status: 'done', local_date: '2026-01-10' });
-  const tokens = j.fake.issueTokens(master.id);
-  await seedStorage(j, { refresh_token: tokens.refreshToken, menu_style: 'tiles' });
-  await j.page.goto(`${j.origin}/`);
-  await waitForLocation(j, '/menu');
-  return master;
+function signedInMaster(): Promise<FakeAccount> {
+  return signedInBookingMaster(j, 'tiles', '/menu');
 }
 
 async function openForm(): Promise<void> {

@@ -2,24 +2,16 @@
 // without a connection that waits on the phone, is sent once the service answers again, and
 // comes back marked when it overlaps another or was refused.
 
-import { addDays, formatIsoDate, formatWeekdayDate, startOfLocalDay } from '@/core/format/dates';
+import { formatIsoDate, formatWeekdayDate } from '@/core/format/dates';
 
 import type { FakeAccount } from '../test/fake-service';
 
-import { journeyForEachTest, seedStorage, waitForLocation } from './support';
+import { bookingLocators, signedInBookingMaster, workingDay } from './newBookingParts';
+import { journeyForEachTest, waitForLocation } from './support';
 
 const j = journeyForEachTest();
 
-const text = (t: string) => j.page.getByText(t, { exact: true });
-const button = (name: string) => j.page.getByRole('button', { name, exact: true });
-const picker = (name: string) =>
-  j.page.getByTestId('minute-picker').getByRole('button', { name, exact: true });
-
-function workingDay(): Date {
-  let day = addDays(startOfLocalDay(new Date()), 1);
-  if (day.getDay() === 0) day = addDays(day, 1);
-  return day;
-}
+const { text, button, picker } = bookingLocators(j);
 
 const day = workingDay();
 const dayText = formatIsoDate(day);
@@ -27,15 +19,8 @@ const SENDER_ROUND = 40_000;
 const SAVED_LINE = 'Сохранено на телефоне — отправится, когда появится связь';
 
 /** A master with one service and an earlier client, on the schedule (bottom layout). */
-async function onSchedule(): Promise<FakeAccount> {
-  const master = j.fake.seedMaster();
-  j.fake.state.seedService(master.id, { name: 'Маникюр', duration_min: 60, price_kop: 150000 });
-  j.fake.seedBooking(master.id, { status: 'done', local_date: '2026-01-10' });
-  const tokens = j.fake.issueTokens(master.id);
-  await seedStorage(j, { refresh_token: tokens.refreshToken, menu_style: 'bottom' });
-  await j.page.goto(`${j.origin}/`);
-  await waitForLocation(j, '/schedule');
-  return master;
+function onSchedule(): Promise<FakeAccount> {
+  return signedInBookingMaster(j, 'bottom', '/schedule');
 }
 
 /** "Записать" on the schedule, then the day, the service, a custom time and the old client. */

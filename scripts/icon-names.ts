@@ -163,9 +163,9 @@ function sourceFiles(dir: string, tests: boolean): string[] {
     .map((e) => path.join(e.parentPath, e.name));
 }
 
-function scan(dirs: string[]): IconUse[] {
+function scan(dirs: string[], tests = false): IconUse[] {
   const files = dirs.flatMap((dir) =>
-    sourceFiles(path.join(root, dir), false).map((file) => ({
+    sourceFiles(path.join(root, dir), tests).map((file) => ({
       file: path.relative(root, file),
       text: fs.readFileSync(file, 'utf8'),
     })),
@@ -176,9 +176,9 @@ function scan(dirs: string[]): IconUse[] {
   return files.flatMap((f) => iconNamesInSource(f.text, f.file, iconParams));
 }
 
-/** Every icon name the app's own code uses (tests left out). */
+/** Every icon name the app's code uses (its tests too: they render with the same names). */
 export function appIconUses(): IconUse[] {
-  return scan(['src']);
+  return scan(['src'], true);
 }
 
 /** The icon names the app's paper components use of their own. */

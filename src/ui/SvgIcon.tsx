@@ -1,21 +1,26 @@
 // Material Design icons drawn from their path data (iconPaths.ts, generated from @mdi/js), in
 // place of an icon font: the bundle carries only the icons the app draws.
 
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  type AccessibilityProps,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { iconPaths } from './iconPaths';
 
 export type IconName = keyof typeof iconPaths;
 
-export interface SvgIconProps {
+export interface SvgIconProps extends AccessibilityProps {
   name: IconName;
   size?: number;
   color?: string;
   /** A text style is accepted as icon fonts take one; only its box properties apply. */
   style?: StyleProp<ViewStyle | TextStyle>;
   testID?: string;
-  accessibilityLabel?: string;
   /** Mirrored for right-to-left layouts, as paper asks for some icons. */
   mirrored?: boolean;
 }
@@ -53,8 +58,8 @@ export function SvgIcon({
   color = '#000000',
   style,
   testID,
-  accessibilityLabel,
   mirrored,
+  ...accessibility
 }: SvgIconProps) {
   const d: string | undefined = iconPaths[name];
   if (d === undefined && __DEV__) console.warn(`No icon "${name}" in src/ui/iconPaths.ts`);
@@ -66,9 +71,8 @@ export function SvgIcon({
       viewBox="0 0 24 24"
       style={mirrored ? [box, styles.mirrored] : box}
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
-      accessible={accessibilityLabel !== undefined}
       pointerEvents="none"
+      {...accessibility}
     >
       {d !== undefined && <Path d={d} fill={color} />}
     </Svg>

@@ -1,11 +1,13 @@
 // Starts the fake service for trying the app in a browser:
 //   npx tsx test/fake-service/cli.ts [--port 8787] [--static ./dist]
-// seeded with a master and a client whose credentials are printed.
+// seeded with a master and a client whose credentials are printed. The letters it would send
+// (the registration's code and link) are printed too: there is no mail here.
 
 import path from 'node:path';
 
 import { CLIENT_EMAIL, CLIENT_PASSWORD, MASTER_EMAIL, MASTER_PASSWORD, startFakeService } from '.';
 import { seedDemo } from './demo';
+import { sendLettersTo } from './routes/verify';
 
 function option(name: string): string | undefined {
   const args = process.argv.slice(2);
@@ -20,6 +22,7 @@ async function main(): Promise<void> {
   const staticDir = path.resolve(option('static') ?? './dist');
   const fake = await startFakeService({ port, staticDir });
   seedDemo(fake);
+  sendLettersTo((letter) => console.log(`\n${letter}\n`));
   console.log(`Fake Quorbi service at ${fake.origin} (API ${fake.apiBase}), serving ${staticDir}`);
   console.log(`  master: ${MASTER_EMAIL} / ${MASTER_PASSWORD}`);
   console.log(`  client: ${CLIENT_EMAIL} / ${CLIENT_PASSWORD}`);

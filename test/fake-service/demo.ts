@@ -17,13 +17,15 @@ export interface DemoAccounts {
 
 type DemoSeed = (fake: FakeService, accounts: DemoAccounts) => void;
 
+// The price list first: the other parts book, sell and show its services.
 const seeds: DemoSeed[] = [
-  seedClientDemo,
+  seedDemoServices,
   seedPromoDemo,
   seedScheduleDemo,
-  seedDemoServices,
   seedDemoMemberships,
   seedPortfolioDemo,
+  // Last: the client sees the master's price list, works and memberships seeded above.
+  seedClientDemo,
 ];
 
 export function seedDemo(fake: FakeService): DemoAccounts {

@@ -7,6 +7,7 @@ import { MemorySecureStorage } from '@/core/session/secureStorage';
 import { TokenStore } from '@/core/session/TokenStore';
 
 import { seedDemo } from './demo';
+import { signedInApiClient } from './signedIn';
 import { makePng, type MultipartBody } from './media';
 import { seedProject, setPortfolioLimits } from './routes/portfolio';
 import { startFakeService, type FakeService } from './index';
@@ -26,18 +27,7 @@ afterEach(() => {
 });
 
 async function signedIn() {
-  const storage = new MemorySecureStorage();
-  const tokens = new TokenStore(storage);
-  const api = new ApiClient({
-    baseUrl: fake.apiBase,
-    tokenStore: tokens,
-    storage,
-    timeoutMs: 2000,
-  });
-  clients.push(api);
-  const master = fake.seedMaster();
-  const issued = fake.issueTokens(master.id);
-  await tokens.save(issued.accessToken, issued.refreshToken);
+  const { api, master } = await signedInApiClient(fake, clients, { timeoutMs: 2000 });
   return { api, master };
 }
 

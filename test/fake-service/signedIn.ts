@@ -1,10 +1,13 @@
-// Shared set-up of the tests that talk to the fake service through a real app store: an
-// account signed in by its refresh token, and the refusal a request is expected to end in.
+// Shared set-up of the tests that talk to the fake service: an account signed in through a
+// real app store or a bare API client, and the refusal a request is expected to end in.
 
+import { ApiClient } from '../../src/core/api/ApiClient';
 import { ApiException } from '../../src/core/api/ApiException';
 import { MemorySecureStorage } from '../../src/core/session/secureStorage';
 import { storageKeys } from '../../src/core/session/storageKeys';
+import { TokenStore } from '../../src/core/session/TokenStore';
 import { type AppStore, createAppStore, servicesOf } from '../../src/core/state/container';
+import type { FakeService } from './index';
 import type { FakeServiceForFile } from './perFile';
 
 /**
@@ -24,6 +27,28 @@ export async function signedInStore(
   await servicesOf(store).session.settled();
   fake.clearLog();
   return store;
+}
+
+/** A bare API client holding a fresh token pair of a seeded master; put in `clients` to dispose. */
+export async function signedInApiClient(
+  fake: FakeService,
+  clients: ApiClient[],
+  { timeoutMs, workspaceKey }: { timeoutMs: number; workspaceKey?: string },
+) {
+  const storage = new MemorySecureStorage();
+  const tokens = new TokenStore(storage);
+  const api = new ApiClient({
+    baseUrl: fake.apiBase,
+    tokenStore: tokens,
+    storage,
+    workspaceKey,
+    timeoutMs,
+  });
+  clients.push(api);
+  const master = fake.seedMaster();
+  const issued = fake.issueTokens(master.id);
+  await tokens.save(issued.accessToken, issued.refreshToken);
+  return { api, storage, master };
 }
 
 /** The ApiException `p` rejects with; fails the test when it resolves or throws anything else. */

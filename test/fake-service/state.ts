@@ -415,7 +415,8 @@ export class FakeState {
       master: account.master ?? null,
       workspace: this.workspaceJson(account, workspaceKey),
       workspaces: this.workspaceOptions(account),
-      has_personal: true,
+      // A personal booking page of its own: its master profile.
+      has_personal: account.master !== undefined && account.master !== null,
     };
   }
 

@@ -68,7 +68,11 @@ export function serveStatic(
   res.writeHead(200, {
     'content-type': types[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
     'content-length': String(body.length),
-    'cache-control': 'no-store',
+    // Files named by their content's hash are kept, as a real site serves them; so a file the
+    // page preloads is not fetched a second time when it is used.
+    'cache-control': /[.-][0-9a-f]{32}\.\w+$/.test(file)
+      ? 'public, max-age=31536000, immutable'
+      : 'no-store',
   });
   res.end(method === 'HEAD' ? undefined : body);
 }

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 
 import { startFakeService, type FakeService } from '../../../test/fake-service';
+import { signedInApiClient } from '../../../test/fake-service/signedIn';
 import { MemorySecureStorage, type SecureStorage } from '../session/secureStorage';
-import { TokenStore } from '../session/TokenStore';
 import { ApiClient } from './ApiClient';
 import { ApiException } from './ApiException';
 import { ValueHolder } from './events';
@@ -267,19 +267,10 @@ describe('ApiClient.getCached over HTTP', () => {
   });
 
   async function signedIn(workspaceKey = '') {
-    const storage = new MemorySecureStorage();
-    const tokens = new TokenStore(storage);
-    const api = new ApiClient({
-      baseUrl: fake.apiBase,
-      tokenStore: tokens,
-      storage,
+    const { api, storage, master } = await signedInApiClient(fake, clients, {
       workspaceKey,
       timeoutMs: 300,
     });
-    clients.push(api);
-    const master = fake.seedMaster();
-    const issued = fake.issueTokens(master.id);
-    await tokens.save(issued.accessToken, issued.refreshToken);
     await api.responseCache!.setOwner(master.id);
     return { api, storage, master };
   }

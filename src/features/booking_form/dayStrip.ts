@@ -1,7 +1,7 @@
 // The rules of the strip of days on the new booking page: which days it shows, how a cell
 // reads, and where it scrolls to. No React Native here, so they are tested on their own.
 
-import { addDays, startOfLocalDay } from '@/core/format/dates';
+import { dayChipTexts, slotStripDays } from '@/ui/pickers/slots';
 
 export const DAY_CELL_WIDTH = 58;
 export const DAY_CELL_GAP = 8;
@@ -10,21 +10,6 @@ export const DAY_CELL_PITCH = DAY_CELL_WIDTH + DAY_CELL_GAP;
 export const DAY_STRIP_MIN_CELLS = 60;
 
 const MS_PER_DAY = 86_400_000;
-const weekdayShort = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'];
-const monthShort = [
-  'янв',
-  'фев',
-  'мар',
-  'апр',
-  'мая',
-  'июн',
-  'июл',
-  'авг',
-  'сен',
-  'окт',
-  'ноя',
-  'дек',
-];
 
 // Calendar dates compared in UTC, so a summer-time change never makes a day 23 or 25 hours.
 function utcDay(date: Date): number {
@@ -39,8 +24,7 @@ export function dayIndex(day: Date, now: Date = new Date()): number {
 /** Today and the following days, enough to hold the selected day with a week after it. */
 export function dayStripDays(selected: Date, now: Date = new Date()): Date[] {
   const count = Math.max(DAY_STRIP_MIN_CELLS, dayIndex(selected, now) + 8);
-  const today = startOfLocalDay(now);
-  return Array.from({ length: count }, (_, i) => addDays(today, i));
+  return slotStripDays(now, count);
 }
 
 /** Monday 0 .. Sunday 6. */
@@ -58,12 +42,13 @@ export interface DayCellText {
 
 /** What cell `index` (0 is today) shows. */
 export function dayCellText(date: Date, index: number): DayCellText {
-  const weekday = weekdayOf(date);
+  const chip = dayChipTexts(date, index);
   return {
-    weekday: index === 0 ? 'сег' : weekdayShort[weekday],
-    day: String(date.getDate()),
-    month: monthShort[date.getMonth()],
-    weekend: weekday >= 5,
+    // Unlike the picker's chip, the strip writes today in lower case.
+    weekday: index === 0 ? 'сег' : chip.weekday,
+    day: chip.day,
+    month: chip.month,
+    weekend: weekdayOf(date) >= 5,
   };
 }
 

@@ -1,9 +1,8 @@
 // The master's weekly hours: one row per weekday, checked as they change and sent back as a
 // whole week. A save reloads nothing: the drafts on screen are what was saved.
 
-import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,7 +21,7 @@ import {
 } from '@/ui/feedback';
 import { pickMinutes } from '@/ui/pickers';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { ErrorView } from '@/ui/states';
+import { LoadStandIn } from '@/ui/states/LoadStandIn';
 import { TimeFieldButton } from '@/ui/TimeFieldButton';
 import { brandRoles, palette, textStyles } from '@/ui/tokens';
 
@@ -47,27 +46,13 @@ export const MSG_HOURS_SAVED = 'График сохранён';
 export function WorkingHoursScreen() {
   const query = useHolder(workingHoursProvider);
   const store = useAppStore();
-  const queryClient = useQueryClient();
 
   let body;
   if (query.data !== undefined) {
     // A newly loaded list starts a fresh editor: unsaved drafts are dropped.
     body = <WorkingHoursEditor key={query.dataUpdatedAt} intervals={query.data} />;
-  } else if (query.error) {
-    body = (
-      <ErrorView
-        message={errorMessage(query.error)}
-        onRetry={() =>
-          void queryClient.invalidateQueries({ queryKey: workingHoursProvider(store).queryKey })
-        }
-      />
-    );
   } else {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={brandRoles.primary} />
-      </View>
-    );
+    body = <LoadStandIn error={query.error} queryKey={workingHoursProvider(store).queryKey} />;
   }
 
   return (
@@ -265,7 +250,6 @@ export function WorkDayRow({ name, draft: d, disabled, onChange, onPick }: WorkD
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingVertical: 10 },
   lead: {
     ...textStyles.bodySmall,

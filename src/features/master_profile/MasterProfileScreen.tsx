@@ -2,11 +2,10 @@
 // phone, "about" and the step of the free times. The form starts from the profile once and
 // keeps what the master typed; a save puts the returned profile into the signed-in account.
 
-import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Chip, HelperText, IconButton, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Chip, IconButton, Tooltip } from 'react-native-paper';
 
 import { useAppStore, useHolder } from '@/state/AppState';
 import { ApiException } from '@/core/api/ApiException';
@@ -18,16 +17,15 @@ import { categoryCatalogueProvider } from '@/core/state/holders';
 import { copyText } from '@/platform/clipboard';
 import { impactMedium, selectionClick } from '@/platform/haptics';
 import { AppCard } from '@/ui/AppCard';
-import { AppTextInput, type AppTextInputProps } from '@/ui/AppTextInput';
 import { BusyButton } from '@/ui/BusyButton';
 import { ComingSoonCard } from '@/ui/ComingSoonCard';
 import {
   appBarContentProps,
-  appBarForeground,
   appBarProps,
   filledButtonProps,
   textButtonProps,
 } from '@/ui/componentStyles';
+import { HistoryBackAction } from '@/ui/HistoryBackAction';
 import {
   type CloseOverlay,
   hapticHeavy,
@@ -42,6 +40,7 @@ import { brandRoles, onest, palette, textStyles } from '@/ui/tokens';
 
 import { SwitchRow } from '../hours/SwitchRow';
 import { Form, FormHandle, useFormField } from '../master_setup/form';
+import { FormTextField } from '../master_setup/FormTextField';
 import { publicPageUrl } from '../master_setup/slug';
 import { SpecializationPicker } from '../master_setup/SpecializationPicker';
 import {
@@ -64,9 +63,7 @@ export function MasterProfileScreen() {
   return (
     <View style={styles.root}>
       <Appbar.Header {...appBarProps}>
-        {router.canGoBack() && (
-          <Appbar.BackAction color={appBarForeground} onPress={() => router.back()} />
-        )}
+        <HistoryBackAction />
         <Appbar.Content title="Профиль мастера" {...appBarContentProps} />
       </Appbar.Header>
       {master === undefined ? (
@@ -79,23 +76,6 @@ export function MasterProfileScreen() {
         </View>
       ) : (
         <MasterProfileForm profile={master} inStudio={account?.workspace.kind === 'org'} />
-      )}
-    </View>
-  );
-}
-
-function FormTextField({
-  check,
-  ...props
-}: AppTextInputProps & { check: () => string | undefined }) {
-  const message = useFormField(check);
-  return (
-    <View>
-      <AppTextInput {...props} error={message !== undefined} />
-      {message !== undefined && (
-        <HelperText type="error" visible>
-          {message}
-        </HelperText>
       )}
     </View>
   );

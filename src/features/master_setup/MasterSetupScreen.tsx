@@ -4,14 +4,13 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Checkbox, HelperText, useTheme } from 'react-native-paper';
+import { Appbar, Button, Checkbox, useTheme } from 'react-native-paper';
 
 import { useAppStore } from '@/state/AppState';
 import { ApiException } from '@/core/api/ApiException';
 import { offerPage } from '@/core/session/workspace';
 import { currentAccountProvider, servicesOf } from '@/core/state/container';
 import { impactLight, selectionClick } from '@/platform/haptics';
-import { AppTextInput, type AppTextInputProps } from '@/ui/AppTextInput';
 import { BusyButton } from '@/ui/BusyButton';
 import {
   appBarContentProps,
@@ -22,7 +21,8 @@ import {
 import { hapticHeavy, openLink, showSnack, useScreenContext } from '@/ui/feedback';
 import { onest, palette } from '@/ui/tokens';
 
-import { Form, FormHandle, useFormField } from './form';
+import { Form, FormHandle } from './form';
+import { FormTextField } from './FormTextField';
 import { nameError, requiredText, saveErrorFields } from './fields';
 import { createMasterPage } from './masterSetup';
 import {
@@ -42,30 +42,6 @@ const OFFER_LABEL = 'Принимаю условия оферты для мас�
 type FieldErrors = Readonly<Record<string, string>>;
 
 const noErrors: FieldErrors = Object.freeze({});
-
-function FormTextField({
-  check,
-  helper,
-  ...props
-}: AppTextInputProps & { check: () => string | undefined; helper?: string }) {
-  const message = useFormField(check);
-  return (
-    <View>
-      <AppTextInput {...props} error={message !== undefined} />
-      {message !== undefined ? (
-        <HelperText type="error" visible>
-          {message}
-        </HelperText>
-      ) : (
-        helper !== undefined && (
-          <HelperText type="info" visible numberOfLines={2}>
-            {helper}
-          </HelperText>
-        )
-      )}
-    </View>
-  );
-}
 
 export function MasterSetupScreen() {
   const store = useAppStore();

@@ -3,7 +3,6 @@
 
 import { useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { HelperText } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/ApiException';
 import { PhoneController } from '@/core/format/phone';
@@ -15,6 +14,7 @@ import { useAppStore, useHolder } from '@/state/AppState';
 import { AppSwitch } from '@/ui/AppSwitch';
 import { AppTextInput } from '@/ui/AppTextInput';
 import { type CloseOverlay, openSheet, showSnack, useScreenContext } from '@/ui/feedback';
+import { FieldError } from '@/ui/FieldError';
 import { GradientActionButton } from '@/ui/GradientActionButton';
 import { Icon } from '@/ui/icons';
 import { PhoneInput } from '@/ui/inputs/PhoneInput';
@@ -265,15 +265,6 @@ function ClientChoices({
         </Pressable>
       ))}
     </ScrollView>
-  );
-}
-
-function FieldError({ text }: { text?: string }) {
-  if (text === undefined) return null;
-  return (
-    <HelperText type="error" visible>
-      {text}
-    </HelperText>
   );
 }
 

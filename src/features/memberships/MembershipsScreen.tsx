@@ -4,15 +4,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button, FAB, IconButton } from 'react-native-paper';
 
 import { selectionClick, impactMedium } from '@/platform/haptics';
@@ -24,7 +16,6 @@ import {
   DialogActions,
   DialogMessage,
   DialogTitle,
-  errorMessage,
   MainMenuBackButton,
   openDialog,
   openSheet,
@@ -36,8 +27,9 @@ import { GlassCard } from '@/ui/GlassCard';
 import { GradientActionButton } from '@/ui/GradientActionButton';
 import { HeaderStatTile } from '@/ui/HeaderStatTile';
 import { Icon, type IconName } from '@/ui/icons';
-import { EmptyState, ErrorView } from '@/ui/states';
-import { brandRoles, onest, palette } from '@/ui/tokens';
+import { EmptyState } from '@/ui/states';
+import { LoadStandIn } from '@/ui/states/LoadStandIn';
+import { onest, palette } from '@/ui/tokens';
 
 import {
   apply,
@@ -171,23 +163,10 @@ export function MembershipsScreen() {
   if (overview === undefined) {
     return (
       <View style={styles.root}>
-        <DarkHeader>
+        <DarkHeader padding={{ horizontal: 16, top: 8, bottom: 16 }}>
           <TopLine />
         </DarkHeader>
-        {query.error ? (
-          <ErrorView
-            message={errorMessage(query.error)}
-            onRetry={() =>
-              void queryClient.invalidateQueries({
-                queryKey: membershipsProvider(store).queryKey,
-              })
-            }
-          />
-        ) : (
-          <View style={styles.centre}>
-            <ActivityIndicator color={brandRoles.primary} />
-          </View>
-        )}
+        <LoadStandIn error={query.error} queryKey={membershipsProvider(store).queryKey} />
       </View>
     );
   }
@@ -311,7 +290,7 @@ export function MembershipsSummary({
 }) {
   const t = summaryTexts(overview);
   return (
-    <DarkHeader>
+    <DarkHeader padding={{ horizontal: 16, top: 8, bottom: 16 }}>
       <TopLine />
       <View style={styles.stats}>
         <View style={styles.stat}>
@@ -499,7 +478,6 @@ export function askPaymentMethod(
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: 104 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.gold },
   topLine: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },

@@ -21,7 +21,8 @@ import { apiClientProvider } from '@/core/state/container';
 import { impactMedium, selectionClick } from '@/platform/haptics';
 import { pickImages } from '@/platform/imagePicker';
 import { useAppStore, useHolder } from '@/state/AppState';
-import { appBarContentProps, appBarForeground, appBarProps } from '@/ui/componentStyles';
+import { appBarContentProps, appBarProps } from '@/ui/componentStyles';
+import { HistoryBackAction } from '@/ui/HistoryBackAction';
 import { errorMessage, showErrorSnack, showSnack, useScreenContext } from '@/ui/feedback';
 import { Icon } from '@/ui/icons';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -308,9 +309,7 @@ export function PortfolioProjectScreen({ projectId }: { projectId: string }) {
   return (
     <View style={styles.root}>
       <Appbar.Header {...appBarProps}>
-        {router.canGoBack() && (
-          <Appbar.BackAction color={appBarForeground} onPress={() => router.back()} />
-        )}
+        <HistoryBackAction />
         <Appbar.Content title={project?.title ?? 'Проект'} {...appBarContentProps} />
         {project && (
           <>

@@ -17,7 +17,8 @@ import type { Portfolio } from '@/core/models/portfolio';
 import { apiClientProvider } from '@/core/state/container';
 import { selectionClick } from '@/platform/haptics';
 import { useAppStore, useHolder } from '@/state/AppState';
-import { appBarContentProps, appBarForeground, appBarProps } from '@/ui/componentStyles';
+import { appBarContentProps, appBarProps } from '@/ui/componentStyles';
+import { HistoryBackAction } from '@/ui/HistoryBackAction';
 import { errorMessage, showErrorSnack, showSnack, useScreenContext } from '@/ui/feedback';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { EmptyState, EntranceAnimation, ErrorView } from '@/ui/states';
@@ -167,9 +168,7 @@ export function PortfolioScreen() {
   return (
     <View style={styles.root}>
       <Appbar.Header {...appBarProps}>
-        {router.canGoBack() && (
-          <Appbar.BackAction color={appBarForeground} onPress={() => router.back()} />
-        )}
+        <HistoryBackAction />
         <Appbar.Content title="Портфолио" {...appBarContentProps} />
         {portfolio && (
           <Text style={styles.counter} testID="portfolio-counter">

@@ -3,7 +3,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
-import { Button, HelperText } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/ApiException';
 import { formatDuration } from '@/core/format/text';
@@ -20,6 +20,7 @@ import {
   showSnack,
   useScreenContext,
 } from '@/ui/feedback';
+import { FieldError } from '@/ui/FieldError';
 import { GradientActionButton } from '@/ui/GradientActionButton';
 import { WheelColumn, WheelController } from '@/ui/pickers';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -280,15 +281,6 @@ export function ServiceEditorSheet({ service, example, examples, close }: Servic
         </Button>
       </ScrollView>
     </Animated.View>
-  );
-}
-
-function FieldError({ text }: { text?: string }) {
-  if (text === undefined) return null;
-  return (
-    <HelperText type="error" visible>
-      {text}
-    </HelperText>
   );
 }
 

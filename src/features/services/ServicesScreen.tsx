@@ -20,7 +20,6 @@ import {
   DialogActions,
   DialogMessage,
   DialogTitle,
-  errorMessage,
   MainMenuBackButton,
   openDialog,
   showErrorSnack,
@@ -31,13 +30,8 @@ import {
 import { FilledButton } from '@/ui/FilledButton';
 import { GradientActionButton } from '@/ui/GradientActionButton';
 import { Icon } from '@/ui/icons';
-import {
-  EmptyState,
-  EntranceAnimation,
-  ErrorView,
-  LoadingList,
-  ScrollableEmptyState,
-} from '@/ui/states';
+import { EmptyState, EntranceAnimation, LoadingList, ScrollableEmptyState } from '@/ui/states';
+import { LoadStandIn } from '@/ui/states/LoadStandIn';
 import { onest, palette } from '@/ui/tokens';
 
 import { openServiceEditor } from './ServiceEditorSheet';
@@ -176,17 +170,14 @@ export function ServicesScreen() {
         />
       );
     }
-  } else if (query.error) {
+  } else {
     body = (
-      <ErrorView
-        message={errorMessage(query.error)}
-        onRetry={() =>
-          void queryClient.invalidateQueries({ queryKey: servicesProvider(store).queryKey })
-        }
+      <LoadStandIn
+        error={query.error}
+        queryKey={servicesProvider(store).queryKey}
+        loading={<LoadingList count={4} />}
       />
     );
-  } else {
-    body = <LoadingList count={4} />;
   }
 
   return (

@@ -3,8 +3,6 @@
 // put back, the images' background and post photos chosen, and everything handed to other
 // apps. One request of the screen runs at a time (busy); sharing has its own flag.
 
-import { useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -26,15 +24,15 @@ import { shareFiles, type ShareAnchor } from '@/platform/share';
 import { AppCard } from '@/ui/AppCard';
 import {
   appBarContentProps,
-  appBarForeground,
   appBarProps,
   filledButtonProps,
   outlinedButtonProps,
   textButtonProps,
 } from '@/ui/componentStyles';
+import { HistoryBackAction } from '@/ui/HistoryBackAction';
 import { errorMessage, openLink, showSnack, siteUrl, useScreenContext } from '@/ui/feedback';
 import { Icon } from '@/ui/icons';
-import { ErrorView } from '@/ui/states';
+import { LoadStandIn } from '@/ui/states/LoadStandIn';
 import { brandRoles, onest, palette, textStyles } from '@/ui/tokens';
 
 import { type DropdownEntry, DropdownField } from '../master_setup/DropdownField';
@@ -64,7 +62,6 @@ import { openSharePhotoPicker } from './SharePhotoPicker';
 export function FreeSlotsShareScreen() {
   const services = useHolder(servicesProvider);
   const store = useAppStore();
-  const queryClient = useQueryClient();
   let body;
   if (services.data !== undefined) {
     const active = services.data.filter((s) => s.isActive);
@@ -76,28 +73,13 @@ export function FreeSlotsShareScreen() {
       ) : (
         <ShareBody services={active} />
       );
-  } else if (services.error) {
-    body = (
-      <ErrorView
-        message={errorMessage(services.error)}
-        onRetry={() =>
-          void queryClient.invalidateQueries({ queryKey: servicesProvider(store).queryKey })
-        }
-      />
-    );
   } else {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={brandRoles.primary} />
-      </View>
-    );
+    body = <LoadStandIn error={services.error} queryKey={servicesProvider(store).queryKey} />;
   }
   return (
     <View style={styles.root}>
       <Appbar.Header {...appBarProps}>
-        {router.canGoBack() && (
-          <Appbar.BackAction color={appBarForeground} onPress={() => router.back()} />
-        )}
+        <HistoryBackAction />
         <Appbar.Content title="Свободные окна" {...appBarContentProps} />
       </Appbar.Header>
       {body}
@@ -582,7 +564,6 @@ function Thumbnail({ url }: { url: string }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, gap: 12, paddingBottom: 32 },
   lead: { ...textStyles.bodyMedium, color: palette.ink },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -1,5 +1,7 @@
 // The client's part of the demo: two more masters with their pages, visits to come and past
-// ones with the demo master and them, and two memberships.
+// ones with the demo master and them, a master's request to move one, and two memberships.
+// Runs after the master's demo, so the client sees the price list, works and membership that
+// the master's screens show.
 
 import { randomUUID } from 'node:crypto';
 
@@ -7,7 +9,9 @@ import type { DemoAccounts } from '../demo';
 import type { FakeService } from '../index';
 import { makePng, mediaOf } from '../media';
 import { seedClientMembership } from '../routes/client';
-import { seedPublicPage } from '../routes/publicMaster';
+import { offers } from '../routes/master';
+import { membershipJson, membershipsArea } from '../routes/memberships';
+import { seedProject } from '../routes/portfolio';
 import { moscowNow } from '../slots';
 import type { FakeAccount, Json } from '../state';
 
@@ -25,12 +29,12 @@ function visit(
   time: string,
   service: Json,
   fields: Json = {},
-): void {
+): Json {
   const [h, m] = time.split(':').map(Number);
   const duration = Number(service.duration_min ?? 60);
   const start = new Date(`${day}T${time}:00+03:00`);
   const endMin = h * 60 + m + duration;
-  fake.seedBooking(master.id, {
+  return fake.seedBooking(master.id, {
     start: start.toISOString(),
     end: new Date(start.getTime() + duration * 60_000).toISOString(),
     local_date: day,
@@ -53,12 +57,12 @@ export function seedClientDemo(fake: FakeService, { master, client }: DemoAccoun
   const marina = fake.seedMaster({
     id: randomUUID(),
     email: 'marina@quorbi.test',
-    display_name: 'Марина Соколова',
+    display_name: 'Марина Белова',
     phone: '+79990000011',
     master: {
       id: randomUUID(),
       slug: 'marina-brows',
-      display_name: 'Марина Соколова',
+      display_name: 'Марина Белова',
       category: 'brows_lashes',
       category_label: 'Брови и ресницы',
       categories: [],
@@ -68,6 +72,8 @@ export function seedClientDemo(fake: FakeService, { master, client }: DemoAccoun
       timezone: 'Europe/Moscow',
       slot_step_min: 30,
       phone: '+79990000011',
+      // Her bookings hold the time for a deposit paid on the payment page.
+      deposit_kop: 50000,
     },
   });
   const brows = state.seedService(marina.id, {
@@ -92,31 +98,17 @@ export function seedClientDemo(fake: FakeService, { master, client }: DemoAccoun
     makePng(480, 600, [238, 214, 196], [120, 86, 90]),
     'image/png',
   );
-  seedPublicPage(state, marina.id, {
-    portfolio: [
-      { id: 'mp-1', url: '/media/demo/brows-1.png', caption: 'Окрашивание хной' },
-      { id: 'mp-2', url: '/media/demo/lashes-1.png', caption: '' },
-    ],
-    projects: [
-      {
-        id: 'mpr-1',
-        title: 'Брови после долгого перерыва',
-        description: 'Форма по лицу, окрашивание хной, укладка.',
-        service_id: brows.id,
-        service: { id: brows.id, name: brows.name },
-        show_price_kop: 180000,
-        photos: [{ id: 'mp-1', url: '/media/demo/brows-1.png', caption: 'Окрашивание хной' }],
-      },
-      {
-        id: 'mpr-2',
-        title: 'Ламинирование ресниц',
-        description: 'Естественный изгиб на 6–8 недель.',
-        service_id: lashes.id,
-        service: { id: lashes.id, name: lashes.name },
-        show_price_kop: 320000,
-        photos: [{ id: 'mp-2', url: '/media/demo/lashes-1.png', caption: '' }],
-      },
-    ],
+  seedProject(state, marina.id, {
+    title: 'Брови после долгого перерыва',
+    description: 'Форма по лицу, окрашивание хной, укладка.',
+    serviceId: String(brows.id),
+    photos: [{ url: '/media/demo/brows-1.png', caption: 'Окрашивание хной' }],
+  });
+  seedProject(state, marina.id, {
+    title: 'Ламинирование ресниц',
+    description: 'Естественный изгиб на 6–8 недель.',
+    serviceId: String(lashes.id),
+    photos: [{ url: '/media/demo/lashes-1.png' }],
   });
 
   const irina = fake.seedMaster({
@@ -143,7 +135,7 @@ export function seedClientDemo(fake: FakeService, { master, client }: DemoAccoun
     duration_min: 60,
     price_kop: 250000,
   });
-  state.seedService(irina.id, {
+  const care = state.seedService(irina.id, {
     name: 'Уход за волосами — абонемент',
     duration_min: 60,
     price_kop: 800000,
@@ -161,7 +153,7 @@ export function seedClientDemo(fake: FakeService, { master, client }: DemoAccoun
     });
 
   visit(fake, master, client, dayAfter(today, 2), '12:00', manicure, { status: 'booked' });
-  visit(fake, marina, client, dayAfter(today, 5), '15:30', lashes, {
+  const moved = visit(fake, marina, client, dayAfter(today, 5), '15:30', lashes, {
     deposit_kop: 50000,
     deposit_status: 'paid',
   });
@@ -170,24 +162,52 @@ export function seedClientDemo(fake: FakeService, { master, client }: DemoAccoun
   visit(fake, marina, client, dayAfter(today, -20), '18:00', brows, { status: 'done' });
   visit(fake, irina, client, dayAfter(today, -7), '10:00', cut, { status: 'cancelled' });
 
-  seedClientMembership(state, client.id, {
-    master_name: String(master.master?.display_name ?? master.display_name),
-    master_slug: String(master.master?.slug ?? ''),
-    title: 'Маникюр — абонемент',
-    price_kop: 600000,
-    status: 'paid',
-    sessions_limit: 4,
-    paid: true,
-    paid_until: dayAfter(today, 20),
+  // Marina asks to move the lashes visit to one of two free times of the next days.
+  moved.offer_pending = true;
+  moved.offer_expires_at = new Date(state.now().getTime() + 24 * 3_600_000).toISOString();
+  offers(state).set(String(moved.id), {
+    options: [
+      new Date(`${dayAfter(today, 6)}T11:00:00+03:00`).toISOString(),
+      new Date(`${dayAfter(today, 7)}T16:00:00+03:00`).toISOString(),
+    ],
+    minutes: 24 * 60,
+    message:
+      'В этот день у меня не получится. Могу принять в одно из этих окон — выберите удобное.',
   });
+
+  seedAnnaMembership(fake, master, client);
   seedClientMembership(state, client.id, {
     master_name: 'Ирина Ковалёва',
     master_slug: 'irina-hair',
-    title: 'Уход за волосами',
-    price_kop: 800000,
+    service_id: String(care.id),
+    title: String(care.name),
+    price_kop: Number(care.price_kop),
     status: 'soon',
-    sessions_limit: null,
+    sessions_limit: 4,
     paid: false,
     next_due: dayAfter(today, 3),
+  });
+}
+
+/** The client's side of the membership the master's demo sold her, else a plan of the list. */
+function seedAnnaMembership(fake: FakeService, master: FakeAccount, client: FakeAccount): void {
+  const state = fake.state;
+  const sold = membershipsArea(state).find(
+    (m) => m.masterId === master.id && m.client_name === client.display_name && !m.ended,
+  );
+  const plan = state.servicesOf(master.id).find((s) => s.billing === 'monthly');
+  if (!sold && !plan) return;
+  const held = sold ? membershipJson(sold, state.now()) : undefined;
+  seedClientMembership(state, client.id, {
+    master_name: String(master.master?.display_name ?? master.display_name),
+    master_slug: String(master.master?.slug ?? ''),
+    service_id: held?.service_id ?? plan?.id ?? null,
+    title: held?.title ?? plan?.name,
+    price_kop: held?.price_kop ?? plan?.price_kop,
+    status: held?.status ?? 'paid',
+    sessions_limit: held ? held.sessions_limit : (plan?.sessions_per_month ?? null),
+    paid: held?.paid ?? true,
+    paid_until: held ? held.period_end : null,
+    next_due: held?.next_due ?? null,
   });
 }

@@ -1,4 +1,5 @@
-// Memberships of several of the demo master's clients, in every state, relative to today.
+// Memberships of several of the demo master's clients (those of her schedule), in every state,
+// relative to today.
 
 import { randomUUID } from 'node:crypto';
 
@@ -11,6 +12,7 @@ import {
   membershipsArea,
   moscowDay,
 } from '../routes/memberships';
+import { demoClients } from './schedule';
 
 const DAY_MS = 86_400_000;
 
@@ -22,8 +24,7 @@ export function seedDemoMemberships(fake: FakeService, { master, client }: DemoA
   const list = membershipsArea(fake.state);
 
   const sell = (
-    name: string,
-    phone: string | undefined,
+    who: { id?: string; display_name: string; phone?: string },
     plan: (typeof plans)[number],
     start: string,
     payments: { method: string; at: number }[],
@@ -33,9 +34,9 @@ export function seedDemoMemberships(fake: FakeService, { master, client }: DemoA
     list.push({
       id: randomUUID(),
       masterId: master.id,
-      client_id: randomUUID(),
-      client_name: name,
-      client_phone: phone,
+      client_id: who.id ?? randomUUID(),
+      client_name: who.display_name,
+      client_phone: who.phone,
       service_id: String(plan.id),
       title: String(plan.name),
       price_kop: Number(plan.price_kop),
@@ -53,35 +54,32 @@ export function seedDemoMemberships(fake: FakeService, { master, client }: DemoA
   };
   const at = (day: string) => Date.parse(`${day}T09:00:00Z`);
   const [weekly, unlimited = weekly] = plans;
+  const [vera, olga, irina, daria, anna] = demoClients;
 
   // Paid this month, a fresh mark that can still be undone.
   const fresh = addDaysTo(today, -3);
-  sell(client.display_name, client.phone, weekly, fresh, [
-    { method: 'transfer', at: now.getTime() - 2 * 3_600_000 },
-  ]);
+  sell(client, weekly, fresh, [{ method: 'transfer', at: now.getTime() - 2 * 3_600_000 }]);
   // Paid, the next payment in two days.
   const soon = addMonths(addDaysTo(today, 2), -1);
-  sell('Марина Соколова', '+79161234501', unlimited, soon, [{ method: 'card', at: at(soon) }]);
+  sell(vera, unlimited, soon, [{ method: 'card', at: at(soon) }]);
   // Due today.
   const due = addMonths(today, -1);
-  sell('Екатерина Волкова', '+79161234502', weekly, due, [{ method: 'cash', at: at(due) }]);
+  sell(olga, weekly, due, [{ method: 'cash', at: at(due) }]);
   // Ten days overdue.
   const late = addMonths(addDaysTo(today, -10), -1);
-  sell('Дарья Морозова', '+79161234503', weekly, late, [{ method: 'cash', at: at(late) }], {
+  sell(irina, weekly, late, [{ method: 'cash', at: at(late) }], {
     reminded_on: today,
   });
   // Sold without a payment five days ago.
-  sell('Алина Кузнецова', undefined, unlimited, addDaysTo(today, -5), []);
+  sell({ display_name: 'Алина Кузнецова' }, unlimited, addDaysTo(today, -5), []);
   // Paid well ahead.
   const long = addDaysTo(today, -8);
-  sell('Светлана Попова', '+79161234504', unlimited, long, [{ method: 'transfer', at: at(long) }]);
+  sell(daria, unlimited, long, [{ method: 'transfer', at: at(long) }]);
   // Starts next week, paid up front.
-  sell('Ирина Лебедева', '+79161234505', weekly, addDaysTo(today, 6), [
-    { method: 'card', at: now.getTime() - 3 * DAY_MS },
-  ]);
+  sell(anna, weekly, addDaysTo(today, 6), [{ method: 'card', at: now.getTime() - 3 * DAY_MS }]);
   // Ended last month.
   const old = addMonths(today, -3);
-  sell('Ольга Новикова', undefined, weekly, old, [{ method: 'cash', at: at(old) }], {
+  sell({ display_name: 'Ольга Новикова' }, weekly, old, [{ method: 'cash', at: at(old) }], {
     ended: true,
   });
 }

@@ -12,6 +12,8 @@ export function seedPromoDemo(fake: FakeService, { master }: DemoAccounts): void
   ]);
   week.push({ weekday: 5, start: '11:00', end: '17:00' });
   fake.state.hours.set(master.id, week);
+  // The same name on her account (menu, profile) as on her page.
+  master.display_name = 'Анна Соколова';
   if (master.master) {
     Object.assign(master.master, {
       display_name: 'Анна Соколова',

@@ -7,6 +7,7 @@ import { clientPhones } from '../routes/master';
 import { moscowInstant, moscowNow } from '../slots';
 import type { Json } from '../state';
 import type { DemoAccounts } from '../demo';
+import { demoService } from './services';
 
 function moscowDay(today: string, n: number): string {
   const d = new Date(`${today}T00:00:00Z`);
@@ -18,7 +19,8 @@ function clock(min: number): string {
   return `${String(Math.floor(min / 60)).padStart(2, '0')}:${String(min % 60).padStart(2, '0')}`;
 }
 
-const clients = [
+/** The master's regular clients; the memberships' demo sells passes to some of them. */
+export const demoClients = [
   { id: 'cl-vera', display_name: 'Вера Соколова', phone: '+79161234501' },
   { id: 'cl-olga', display_name: 'Ольга Морозова', phone: '+79161234502' },
   { id: 'cl-irina', display_name: 'Ирина Павлова', phone: '+79161234503' },
@@ -38,19 +40,17 @@ export interface SeededWeek {
   byRole: Record<string, Json>;
 }
 
-/** Seeds the master's services and a week of bookings around the fake's "now". */
-export function seedScheduleWeek(fake: FakeService, masterId: string): SeededWeek {
+/** Seeds the master's price list (if not there yet) and a week of bookings around the fake's "now". */
+export function seedScheduleWeek(
+  fake: FakeService,
+  masterId: string,
+  { unknownStatus = true } = {},
+): SeededWeek {
   const state = fake.state;
-  const services = [
-    state.seedService(masterId, {
-      name: 'Маникюр с покрытием',
-      duration_min: 90,
-      price_kop: 200000,
-    }),
-    state.seedService(masterId, { name: 'Педикюр', duration_min: 90, price_kop: 250000 }),
-    state.seedService(masterId, { name: 'Снятие покрытия', duration_min: 30, price_kop: 50000 }),
-  ];
-  for (const c of clients) clientPhones(state).set(c.id, c.phone);
+  const services = ['Маникюр с покрытием', 'Педикюр', 'Снятие покрытия'].map((name) =>
+    demoService(fake, masterId, name),
+  );
+  for (const c of demoClients) clientPhones(state).set(c.id, c.phone);
   const now = moscowNow(state);
   // Whole hours around now, so a visit is under way and the next ones are still ahead.
   const hour = Math.floor(now.minute / 60) * 60;
@@ -60,7 +60,7 @@ export function seedScheduleWeek(fake: FakeService, masterId: string): SeededWee
     delete fields.serviceJson;
     const day = moscowDay(now.day, dayOffset);
     const duration = Number(service.duration_min);
-    const client = clients[Object.keys(byRole).length % clients.length];
+    const client = demoClients[Object.keys(byRole).length % demoClients.length];
     const booking = fake.seedBooking(masterId, {
       status: 'confirmed',
       start: new Date(Date.parse(moscowInstant(day, min))).toISOString(),
@@ -95,7 +95,7 @@ export function seedScheduleWeek(fake: FakeService, masterId: string): SeededWee
     offer_pending: true,
     offer_expires_at: new Date(state.now().getTime() + 86_400_000).toISOString(),
   });
-  add('unknown', 6, 18 * 60, { status: 'on_hold' });
+  if (unknownStatus) add('unknown', 6, 18 * 60, { status: 'on_hold' });
   add('nextWeek', 8, 12 * 60, { status: 'booked', serviceJson: services[1] });
   add('laterWeek', 22, 11 * 60, { status: 'confirmed' });
   return { services, byRole };
@@ -103,5 +103,6 @@ export function seedScheduleWeek(fake: FakeService, masterId: string): SeededWee
 
 /** For `npm start`: the demo master's filled week. */
 export function seedScheduleDemo(fake: FakeService, accounts: DemoAccounts): void {
-  seedScheduleWeek(fake, accounts.master.id);
+  // A status the app does not know is for tests; a new user would take it for a fault.
+  seedScheduleWeek(fake, accounts.master.id, { unknownStatus: false });
 }

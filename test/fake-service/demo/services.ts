@@ -1,4 +1,5 @@
-// The demo master's price list: per-visit services, two monthly passes and a hidden one.
+// The demo master's price list: per-visit services, two monthly passes and a hidden one. The
+// schedule's bookings, the memberships and the portfolio refer to these same records.
 
 import type { DemoAccounts } from '../demo';
 import type { FakeService } from '../index';
@@ -26,27 +27,54 @@ function widenNailExamples(fake: FakeService): void {
   }
 }
 
-export function seedDemoServices(fake: FakeService, { master }: DemoAccounts): void {
-  widenNailExamples(fake);
-  // The schedule's demo may have seeded some of these already.
-  const taken = new Set(
-    fake.state.servicesOf(master.id, true).map((s) => String(s.name).toLowerCase()),
-  );
-  const add = (name: string, duration_min: number, price_kop: number, extra = {}) => {
-    if (!taken.has(name.toLowerCase())) {
-      fake.state.seedService(master.id, { name, duration_min, price_kop, ...extra });
-    }
-  };
-  add('Маникюр с покрытием', 90, 200000);
-  add('Маникюр без покрытия', 60, 120000);
-  add('Педикюр', 90, 250000);
-  add('Снятие покрытия', 30, 50000);
-  add('Дизайн ногтей', 30, 30000);
-  add('Наращивание ногтей', 150, 350000);
-  add('Абонемент: маникюр раз в неделю', 90, 720000, {
+export const PRICE_LIST: Json[] = [
+  { name: 'Маникюр с покрытием', duration_min: 90, price_kop: 200000 },
+  { name: 'Маникюр без покрытия', duration_min: 60, price_kop: 120000 },
+  { name: 'Педикюр', duration_min: 90, price_kop: 250000 },
+  { name: 'Снятие покрытия', duration_min: 30, price_kop: 50000 },
+  { name: 'Дизайн ногтей', duration_min: 30, price_kop: 30000 },
+  { name: 'Наращивание ногтей', duration_min: 150, price_kop: 350000 },
+  {
+    name: 'Абонемент: маникюр раз в неделю',
+    duration_min: 90,
+    price_kop: 720000,
     billing: 'monthly',
     sessions_per_month: 4,
+  },
+  {
+    name: 'Безлимит на уход за руками',
+    duration_min: 60,
+    price_kop: 900000,
+    billing: 'monthly',
+    sessions_per_month: null,
+  },
+  { name: 'Парафинотерапия', duration_min: 30, price_kop: 60000, is_active: false },
+];
+
+/**
+ * The master's price list, seeded on first use: a name already there (any case) is reused, so
+ * every part of the demo gets the same records and none is listed twice.
+ */
+export function demoPriceList(fake: FakeService, masterId: string): Json[] {
+  const key = (s: Json) => String(s.name).toLowerCase();
+  const existing = new Map(fake.state.servicesOf(masterId, true).map((s) => [key(s), s]));
+  return PRICE_LIST.map((entry) => {
+    const found = existing.get(key(entry));
+    if (found) return found;
+    const seeded = fake.state.seedService(masterId, { ...entry });
+    existing.set(key(seeded), seeded);
+    return seeded;
   });
-  add('Безлимит на уход за руками', 60, 900000, { billing: 'monthly', sessions_per_month: null });
-  add('Парафинотерапия', 30, 60000, { is_active: false });
+}
+
+/** One service of the price list by its name. */
+export function demoService(fake: FakeService, masterId: string, name: string): Json {
+  const service = demoPriceList(fake, masterId).find((s) => s.name === name);
+  if (!service) throw new Error(`no demo service "${name}"`);
+  return service;
+}
+
+export function seedDemoServices(fake: FakeService, { master }: DemoAccounts): void {
+  widenNailExamples(fake);
+  demoPriceList(fake, master.id);
 }

@@ -4,6 +4,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import { apiError, json, text, type RequestContext, type Router } from '../router';
 import { normalizeEmail, type Json } from '../state';
+import { sendSignupLetter } from './verify';
 
 function bodyOf(ctx: RequestContext): Json {
   const b = ctx.body;
@@ -82,6 +83,7 @@ export function authRoutes(router: Router): void {
       accountId: account.id,
     };
     ctx.state.signups.set(email, signup);
+    sendSignupLetter(ctx.state, email);
     return json({ email, bind: signup.bind }, 201);
   });
 
@@ -90,6 +92,7 @@ export function authRoutes(router: Router): void {
     const signup = ctx.state.signups.get(email);
     if (!signup) return json({ email });
     signup.code = newCode();
+    sendSignupLetter(ctx.state, email);
     return json({ email, bind: signup.bind });
   });
 }

@@ -15,6 +15,7 @@ import { checkPayment } from '../../../src/features/client/publicBooking';
 import { seedClientMembership } from './client';
 import { setPaymentUrlMode } from './clientBooking';
 import { offers } from './master';
+import { seedProject } from './portfolio';
 import { seedPublicPage } from './publicMaster';
 
 const { fake, stores } = fakeServiceForFile();
@@ -190,6 +191,29 @@ describe('client holders', () => {
     const missing = await failure(fetch(store, masterPublicPageProvider(store, 'nobody')));
     expect(missing.code).toBe('not_found');
   });
+  test('the public page shows the master’s own portfolio projects, as the master edits them', async () => {
+    const master = fake.seedMaster();
+    const service = fake.state.seedService(master.id, { name: 'Маникюр', price_kop: 200000 });
+    const project = seedProject(fake.state, master.id, {
+      title: 'Нюд',
+      serviceId: String(service.id),
+      photos: [{ url: '/media/portfolio/a.png', caption: 'Общий план' }],
+    });
+    seedProject(fake.state, master.id, { title: 'Без фото' });
+    const page = async () => {
+      const res = await globalThis.fetch(`${fake.apiBase}/masters/anna`);
+      return (await res.json()) as { projects: Json[]; portfolio: Json[]; services: Json[] };
+    };
+    const before = await page();
+    expect(before.services.map((s) => s.id)).toEqual([service.id]);
+    expect(before.portfolio.map((ph) => ph.project_id)).toEqual([project.id]);
+    expect(before.projects.map((p) => [p.title, p.show_price_kop, p.service])).toEqual([
+      ['Нюд', 200000, { id: service.id, name: 'Маникюр' }],
+      ['Без фото', null, null],
+    ]);
+    project.title = 'Нюдовый маникюр';
+    expect((await page()).projects[0].title).toBe('Нюдовый маникюр');
+  });
 });
 
 describe('fake service: the client side', () => {
@@ -302,6 +326,7 @@ describe('booking on a master page', () => {
     expect((await checkPayment(api, created.booking.id)).kind).toBe('waiting');
     const page = await (await globalThis.fetch(url)).text();
     expect(page).toContain('Оплатить');
+    expect(page).toContain('Маникюр, 07.03.2026, 11:00');
     await globalThis.fetch(`${url.href}/paid`, { method: 'POST' });
     const checked = await checkPayment(api, created.booking.id);
     expect(checked.kind === 'success' && checked.booking.depositStatus.wire).toBe('paid');

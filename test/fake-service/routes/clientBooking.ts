@@ -60,6 +60,10 @@ function serviceOf(state: FakeState, masterId: string, serviceId: string): Json 
   return state.servicesOf(masterId).find((s) => s.id === serviceId);
 }
 
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
 function html(body: string, status = 200): Reply {
   return {
     status,
@@ -174,10 +178,12 @@ export function clientBookingRoutes(router: Router): void {
       return html(`<h1>${b.deposit_status === 'paid' ? 'Оплачено' : 'Время оплаты истекло'}</h1>`);
     }
     const rub = (Number(b.deposit_kop) / 100).toFixed(0);
+    const [y, m, d] = String(b.local_date).split('-');
+    const when = `${d}.${m}.${y}, ${String(b.local_time)}`;
     const action = (path: string, label: string) =>
       `<form method="post" action="/pay/${ctx.params.token}/${path}"><button type="submit">${label}</button></form>`;
     return html(
-      `<h1>Депозит ${rub} ₽</h1><p>${String((b.service as Json).name)}, ${String(b.local_date)} ${String(b.local_time)}</p>${action('paid', 'Оплатить')}${action('cancel', 'Отменить оплату')}`,
+      `<h1>Депозит ${rub} ₽</h1><p>${escapeHtml(String((b.service as Json).name))}, ${when}</p>${action('paid', 'Оплатить')}${action('cancel', 'Отменить оплату')}`,
     );
   });
 

@@ -50,6 +50,27 @@ export function signupLetter(state: FakeState, email: string): SignupLetter | un
   return { ...signup, token: linkTokenOf(signup) };
 }
 
+type LetterOutlet = (text: string) => void;
+let letterOutlet: LetterOutlet | undefined;
+
+/** Where the service's letters go when someone tries the app by hand (`npm start`). */
+export function sendLettersTo(outlet: LetterOutlet | undefined): void {
+  letterOutlet = outlet;
+}
+
+/** "Sends" the registration letter waiting under this e-mail: to the outlet, if there is one. */
+export function sendSignupLetter(state: FakeState, email: string): void {
+  const letter = signupLetter(state, email);
+  if (letter === undefined || letterOutlet === undefined) return;
+  letterOutlet(
+    [
+      `Letter to ${letter.email}: confirm the registration`,
+      `  code: ${letter.code}`,
+      `  link: ${state.origin}/verify/${letter.token}`,
+    ].join('\n'),
+  );
+}
+
 export interface SeedSignupOptions {
   email: string;
   password: string;
