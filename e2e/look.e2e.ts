@@ -130,9 +130,7 @@ test('an address the app does not know shows a Russian page that leads home', as
 test('the browser build shows the app icon as its favicon', async () => {
   await j.page.goto(j.origin + '/');
   const href = await j.page.locator('link[rel="icon"]').getAttribute('href');
-  const icon = await fetch(new URL(href!, j.origin));
-  expect([icon.status, icon.headers.get('content-type')]).toEqual([200, 'image/png']);
-  // The PNG's own header: 192 × 192.
-  const head = Buffer.from(await icon.arrayBuffer());
-  expect([head.readUInt32BE(16), head.readUInt32BE(20)]).toEqual([192, 192]);
+  const icon = Buffer.from(await (await fetch(new URL(href!, j.origin))).arrayBuffer());
+  // An icon file (its header: reserved 0, type 1) made from the app icon.
+  expect([...icon.subarray(0, 4)]).toEqual([0, 0, 1, 0]);
 });

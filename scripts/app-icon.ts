@@ -33,7 +33,7 @@ const pictures: Picture[] = [
   { file: 'assets/icon.png', size: 1024, ground: 'square', letter: 0.54 },
   { file: 'assets/adaptive-icon.png', size: 1024, ground: 'none', letter: 0.4 },
   { file: 'assets/splash-icon.png', size: 1024, ground: 'disc', letter: 0.4 },
-  { file: 'public/favicon.png', size: 192, ground: 'tile', letter: 0.62 },
+  { file: 'assets/favicon.png', size: 192, ground: 'tile', letter: 0.62 },
 ];
 
 function svg({ size, ground, letter }: Picture): string {

@@ -17,14 +17,14 @@ export interface DemoAccounts {
 
 type DemoSeed = (fake: FakeService, accounts: DemoAccounts) => void;
 
-// The price list first: the other parts book, sell and show its services.
+// The price list first: the master's parts book, sell and show its services; the client's part
+// last, as it reads what the master's side seeded (her page, the pass sold to the client).
 const seeds: DemoSeed[] = [
   seedDemoServices,
   seedPromoDemo,
   seedScheduleDemo,
   seedDemoMemberships,
   seedPortfolioDemo,
-  // Last: the client sees the master's price list, works and memberships seeded above.
   seedClientDemo,
 ];
 

@@ -372,7 +372,14 @@ const styles = StyleSheet.create({
   name: { fontFamily: onest(600), fontSize: 16, color: palette.ink },
   durationRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
   duration: { fontFamily: onest(400), fontSize: 13, color: palette.muted },
-  price: { fontFamily: onest(600), fontSize: 17, color: palette.ink },
+  // A monthly price ("7 200 ₽/мес · 4 занятия") wraps rather than squeezing the name.
+  price: {
+    fontFamily: onest(600),
+    fontSize: 17,
+    color: palette.ink,
+    maxWidth: '42%',
+    textAlign: 'right',
+  },
   note: {
     marginHorizontal: 16,
     marginVertical: 6,

@@ -12,7 +12,7 @@ import { seedClientMembership } from '../routes/client';
 import { offers } from '../routes/master';
 import { membershipJson, membershipsArea } from '../routes/memberships';
 import { seedProject } from '../routes/portfolio';
-import { moscowNow } from '../slots';
+import { freeSlots, moscowNow } from '../slots';
 import type { FakeAccount, Json } from '../state';
 
 function dayAfter(day: string, n: number): string {
@@ -162,14 +162,11 @@ export function seedClientDemo(fake: FakeService, { master, client }: DemoAccoun
   visit(fake, marina, client, dayAfter(today, -20), '18:00', brows, { status: 'done' });
   visit(fake, irina, client, dayAfter(today, -7), '10:00', cut, { status: 'cancelled' });
 
-  // Marina asks to move the lashes visit to one of two free times of the next days.
+  // Marina asks to move the lashes visit to free times of her next working days.
   moved.offer_pending = true;
   moved.offer_expires_at = new Date(state.now().getTime() + 24 * 3_600_000).toISOString();
   offers(state).set(String(moved.id), {
-    options: [
-      new Date(`${dayAfter(today, 6)}T11:00:00+03:00`).toISOString(),
-      new Date(`${dayAfter(today, 7)}T16:00:00+03:00`).toISOString(),
-    ],
+    options: offerTimes(fake, marina, dayAfter(today, 6), Number(lashes.duration_min)),
     minutes: 24 * 60,
     message:
       'В этот день у меня не получится. Могу принять в одно из этих окон — выберите удобное.',
@@ -187,6 +184,25 @@ export function seedClientDemo(fake: FakeService, { master, client }: DemoAccoun
     paid: false,
     next_due: dayAfter(today, 3),
   });
+}
+
+/** The first free start at or after 11:00 of each of the next two working days from `from`. */
+function offerTimes(
+  fake: FakeService,
+  master: FakeAccount,
+  from: string,
+  duration: number,
+): string[] {
+  const times: string[] = [];
+  for (let n = 0; n < 14 && times.length < 2; n++) {
+    const day = dayAfter(from, n);
+    if (day.endsWith('-01-01')) continue;
+    const slot = freeSlots(fake.state, master.id, day, duration, 30).find(
+      (s) => new Date(s.start).getTime() >= new Date(`${day}T11:00:00+03:00`).getTime(),
+    );
+    if (slot) times.push(slot.start);
+  }
+  return times;
 }
 
 /** The client's side of the membership the master's demo sold her, else a plan of the list. */
