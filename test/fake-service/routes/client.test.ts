@@ -10,12 +10,14 @@ import {
   refreshClientLists,
 } from '../../../src/features/client/clientHolders';
 import { type FakeAccount, json, type Json } from '../index';
+import { seedDemo } from '../demo';
 import { fakeServiceForFile } from '../perFile';
 import { checkPayment } from '../../../src/features/client/publicBooking';
 import { seedClientMembership } from './client';
 import { setPaymentUrlMode } from './clientBooking';
 import { offers } from './master';
-import { seedProject } from './portfolio';
+import { membershipsArea } from './memberships';
+import { portfolioOf, seedProject } from './portfolio';
 import { seedPublicPage } from './publicMaster';
 
 const { fake, stores } = fakeServiceForFile();
@@ -401,4 +403,52 @@ describe('a master’s request to move a visit', () => {
     const declined = await api.declineRescheduleOffer(String(paid.id));
     expect([declined.status.wire, declined.depositStatus.wire]).toEqual(['cancelled', 'refunded']);
   });
+});
+
+describe('the demo as the client sees it', () => {
+  test.each(['2026-12-26T15:30:00Z', '2027-03-01T06:00:00Z'])(
+    'on %s: the master’s works and membership, and an offer that can be taken',
+    async (now) => {
+      fake.state.setNow(now);
+      const { client, master } = seedDemo(fake);
+      const { accessToken } = fake.issueTokens(client.id);
+      const call = async (path: string, method = 'GET', body?: Json) => {
+        const res = await globalThis.fetch(`${fake.apiBase}${path}`, {
+          method,
+          headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
+          body: body && JSON.stringify(body),
+        });
+        return { status: res.status, body: (await res.json()) as Json };
+      };
+
+      const page = (await call('/masters/anna')).body;
+      const own = portfolioOf(fake.state, master.id).projects.map((p) => p.title);
+      expect((page.projects as Json[]).map((p) => p.title)).toEqual(own);
+      expect(own.length).toBeGreaterThan(0);
+
+      const sold = membershipsArea(fake.state).find(
+        (m) => m.masterId === master.id && m.client_name === client.display_name,
+      )!;
+      const held = ((await call('/me/memberships')).body.items as Json[]).find(
+        (m) => m.master_slug === 'anna',
+      );
+      expect([held?.title, held?.price_kop, held?.sessions_limit]).toEqual([
+        sold.title,
+        sold.price_kop,
+        sold.sessions_limit,
+      ]);
+
+      const upcoming = (await call('/me/bookings?scope=upcoming')).body as unknown as Json[];
+      const asked = upcoming.filter((b) => b.offer_pending === true);
+      expect(asked).toHaveLength(1);
+      const offer = (await call(`/bookings/${String(asked[0].id)}/reschedule-offer`)).body
+        .offer as Json;
+      const options = offer.options as string[];
+      expect(options).toHaveLength(2);
+      const taken = await call(`/bookings/${String(asked[0].id)}/reschedule-offer/accept`, 'POST', {
+        start: options[1],
+      });
+      expect([taken.status, taken.body.status]).toEqual([200, 'confirmed']);
+    },
+  );
 });

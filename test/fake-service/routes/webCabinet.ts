@@ -40,6 +40,8 @@ export const cabinetSections: Record<string, string> = {
   analytics: 'Аналитика',
   clients: 'Клиенты',
   'time-off': 'Выходные и отпуск',
+  settings: 'Настройки страницы',
+  print: 'Печать QR-таблички',
 };
 
 /** The links every page shows: sections, a download, other apps and a scheme to refuse. */
