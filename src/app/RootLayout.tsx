@@ -18,6 +18,7 @@ import { startUpdateChecks } from '@/core/state/appConfig';
 import { startOutboxSync } from '@/core/state/outboxSync';
 import { GridPaperBackground } from '@/ui/states/GridPaperBackground';
 import { OverlayHost } from '@/ui/feedback/overlays';
+import { paperSettings } from '@/ui/icons';
 import { SnackbarHost } from '@/ui/feedback/SnackbarHost';
 
 const theme = buildAppTheme();
@@ -50,7 +51,7 @@ export default function RootLayout() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <AppStateProvider store={store}>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <GridPaperBackground style={StyleSheet.absoluteFill} />
             {/* Snackbars stand above dialogs and sheets, and both can reach the snackbar host. */}
             <SnackbarHost>

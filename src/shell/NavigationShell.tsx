@@ -1,7 +1,6 @@
 // The shell of the seven sections. With the bottom layout a navigation bar switches
 // between the side's sections; with tiles there is no bar and the main menu opens them.
 
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -14,6 +13,7 @@ import type { UiMode } from '@/core/session/workspace';
 import { uiModeProvider } from '@/core/state/redirect';
 import { selectionClick } from '@/platform/haptics';
 import { useSnackbarLift } from '@/ui/feedback/SnackbarHost';
+import { Icon, type IconName } from '@/ui/icons';
 
 /** The branches in their fixed order; the tabs and the menu refer to them by index. */
 export const shellBranches = [
@@ -27,8 +27,6 @@ export const shellBranches = [
 ] as const;
 
 export const MENU_BRANCH = 6;
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export interface ShellTab {
   branch: number;
@@ -109,7 +107,7 @@ function ShellNavigationBar({ state, navigation, insets }: BottomTabBarProps) {
             style={styles.item}
           >
             <View style={[styles.indicator, isSelected && styles.indicatorSelected]}>
-              <MaterialCommunityIcons
+              <Icon
                 name={isSelected ? tab.selectedIcon : tab.icon}
                 size={24}
                 color={isSelected ? '#1E1F21' : '#626468'}

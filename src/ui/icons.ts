@@ -1,12 +1,15 @@
-// Icons are Material Design icons by name, drawn from the MaterialCommunityIcons font (the same
-// set paper uses for its string icon names).
+// Icons are Material Design icons by name (the same names paper takes for its string icons),
+// drawn from their path data: SvgIcon.tsx, with iconPaths.ts generated from @mdi/js by
+// scripts/icon-names.ts for just the names the code uses.
 
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { type IconName, PaperIcon, SvgIcon } from './SvgIcon';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { IconName };
 
-export { MaterialCommunityIcons as Icon };
+export { SvgIcon as Icon };
+
+/** Paper's settings: its string icon names drawn from the same registry. */
+export const paperSettings = { icon: PaperIcon };
 
 /** The Material icons the shared components use, by their usual names. */
 export const icons = {

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppSwitch } from '@/ui/AppSwitch';
 import { ripple } from '@/ui/layout';
 import { brandRoles, onest, palette, textStyles } from '@/ui/tokens';
 
@@ -38,14 +39,8 @@ export function SwitchRow({
         <Text style={compact ? styles.compactTitle : styles.title}>{title}</Text>
         {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}
       </View>
-      <Switch
-        value={value}
-        disabled={disabled}
-        onValueChange={onChange}
-        importantForAccessibility="no"
-        trackColor={{ true: palette.graphite, false: palette.track }}
-        thumbColor={palette.white}
-      />
+      {/* Only drawn: the row is the switch, so a tap toggles once. */}
+      <AppSwitch inRow value={value} disabled={disabled} />
     </Pressable>
   );
 }

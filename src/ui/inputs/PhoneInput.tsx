@@ -139,6 +139,8 @@ export function PhoneInput({
           <TextInput
             {...textInputProps}
             label={label}
+            // Named by its label, not by the hint the web build would read out otherwise.
+            accessibilityLabel={label}
             value={text}
             onChangeText={change}
             placeholder={phoneHint(country.iso)}

@@ -143,6 +143,12 @@ describe('PhoneInput', () => {
     expect(phone.normalizedValue).toBe('+79161234567');
   });
 
+  test('a screen reader names the field by its label, not by its hint', async () => {
+    await show(new PhoneController());
+    expect(field().props.accessibilityLabel).toBe('Телефон');
+    expect(screen.getByLabelText('Телефон')).toBe(field());
+  });
+
   test('the field follows changes the owner makes to the controller', async () => {
     const phone = new PhoneController();
     await show(phone);

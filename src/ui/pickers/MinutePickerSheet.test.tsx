@@ -124,6 +124,32 @@ test('a quick choice jumps the hour wheel the short way round, through 00', asyn
   await expect(result).resolves.toBe(545);
 });
 
+test('the value stays the tapped choice while the wheels pass other items', async () => {
+  const first = await open(600, [960], 'Другое время');
+  await fireEvent.press(within(tile('16:00')).getByRole('button'));
+  for (let ms = 0; ms < 400; ms += 40) {
+    await act(async () => {
+      jest.advanceTimersByTime(40);
+    });
+    expect(header()).toHaveTextContent('16:00');
+  }
+  // Once the jump is over the wheels set the value again.
+  await turn('Часы', 'decrement');
+  expect(header()).toHaveTextContent('15:00');
+  await pressDone();
+  await expect(first.result).resolves.toBe(15 * 60);
+});
+
+test('"Готово" pressed while the wheels still move gives the tapped choice', async () => {
+  const { result } = await open(600, [960], 'Другое время');
+  await fireEvent.press(within(tile('16:00')).getByRole('button'));
+  await act(async () => {
+    jest.advanceTimersByTime(120);
+  });
+  await pressDone();
+  await expect(result).resolves.toBe(960);
+});
+
 test('dismissing gives none even after the wheels were turned', async () => {
   const { result } = await open(540, [], 'Время');
   await turn('Часы', 'increment');

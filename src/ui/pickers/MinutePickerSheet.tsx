@@ -1,7 +1,7 @@
 // The time-of-day picker: a bottom sheet with an hour and a minute wheel, both looping, a row of
 // quick choices and "Готово".
 
-import { useContext, useEffect, useLayoutEffect, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -83,6 +83,18 @@ export function MinutePickerSheet({
     [hourWheel, minuteWheel],
   );
 
+  // The items a wheel passes on its way to a quick choice are not choices: while the jump runs
+  // the value stays the one tapped, or "Готово" in mid-jump would give an hour passed on the way.
+  // A drag stops the jump, and from then on the wheel sets the value again.
+  const hourJump = useRef(0);
+  const minuteJump = useRef(0);
+  const onHour = (i: number) => {
+    if (hourJump.current === 0) setState((s) => s.withHour(i));
+  };
+  const onMinute = (i: number) => {
+    if (minuteJump.current === 0) setState((s) => s.withMinute(i));
+  };
+
   const value = state.value;
   const choices = quickChoicesFor(quickChoices, allowEndOfDay);
 
@@ -96,8 +108,12 @@ export function MinutePickerSheet({
     setState(next);
     const duration = jumpDuration(reducedMotion);
     await Promise.all([
-      scrollLoopingWheelTo(hourWheel, next.hourIndex, HOUR_COUNT, duration),
-      scrollLoopingWheelTo(minuteWheel, next.minuteIndex, MINUTE_COUNT, duration),
+      jumpWheel(hourJump, () =>
+        scrollLoopingWheelTo(hourWheel, next.hourIndex, HOUR_COUNT, duration),
+      ),
+      jumpWheel(minuteJump, () =>
+        scrollLoopingWheelTo(minuteWheel, next.minuteIndex, MINUTE_COUNT, duration),
+      ),
     ]);
   };
 
@@ -145,7 +161,7 @@ export function MinutePickerSheet({
             count={HOUR_COUNT}
             selectedIndex={state.hourIndex}
             labelOf={hourLabel}
-            onSelected={(i) => setState((s) => s.withHour(i))}
+            onSelected={onHour}
             accessibilityLabel="Часы"
             width={WHEEL_WIDTH}
             looping
@@ -157,7 +173,7 @@ export function MinutePickerSheet({
             count={MINUTE_COUNT}
             selectedIndex={state.minuteIndex}
             labelOf={minuteLabel}
-            onSelected={(i) => setState((s) => s.withMinute(i))}
+            onSelected={onMinute}
             accessibilityLabel="Минуты"
             width={WHEEL_WIDTH}
             looping
@@ -169,6 +185,19 @@ export function MinutePickerSheet({
       <PrimaryButton label="Готово" onPressed={() => onDone(value)} />
     </View>
   );
+}
+
+let jumpSerial = 0;
+
+/** Runs one wheel's jump with `jump` marking it, unless a later jump has taken over meanwhile. */
+async function jumpWheel(jump: { current: number }, move: () => Promise<void>): Promise<void> {
+  const id = ++jumpSerial;
+  jump.current = id;
+  try {
+    await move();
+  } finally {
+    if (jump.current === id) jump.current = 0;
+  }
 }
 
 /** An opacity that follows `target` linearly over `duration` (at once when 0). */
