@@ -36,6 +36,25 @@ async function outboxEmptied(): Promise<void> {
   throw new Error('the outbox was not emptied');
 }
 
+/**
+ * Reloads the page and waits until the new start holds its session. The service rotates the
+ * refresh token on every start and the app stores the new one before its first signed-in
+ * request; a reload before that would start again with the spent token and be signed out.
+ */
+async function reloadSignedIn(): Promise<void> {
+  const before = j.fake.requests.length;
+  await j.page.reload();
+  await until(() => {
+    const since = j.fake.requests.slice(before);
+    const refreshed = since.findIndex((r) => r.path === '/auth/refresh');
+    return (
+      refreshed >= 0 &&
+      since.slice(refreshed + 1).some((r) => r.headers.authorization?.startsWith('Bearer '))
+    );
+  });
+  await waitForLocation(j, '/menu');
+}
+
 function posts(): Json[] {
   return j.fake.requestsTo('/master/bookings', 'POST').map((r) => r.body as Json);
 }
@@ -140,8 +159,7 @@ test('the answer lost after the service booked: kept on the phone, then one book
   await button('Отлично').click();
   await waitForLocation(j, '/menu');
   // A new start sends what waits on the phone.
-  await j.page.reload();
-  await waitForLocation(j, '/menu');
+  await reloadSignedIn();
   await until(() => posts().length === 2);
   const [online, resent] = posts();
   expect(resent.offline_key).toBe(online.offline_key);
@@ -167,15 +185,13 @@ test('with the service unreachable the draft survives a reload and is sent once 
   await button('Отлично').click();
   await waitForLocation(j, '/menu');
 
-  await j.page.reload();
-  await waitForLocation(j, '/menu');
+  await reloadSignedIn();
   const stored = JSON.parse(String(await storedOutbox())) as Json[];
   expect(stored).toHaveLength(1);
   expect(stored[0]).toMatchObject({ start_local: `${dayText}T16:00`, client_id: 'cl-1' });
 
   j.fake.clearFaults();
-  await j.page.reload();
-  await waitForLocation(j, '/menu');
+  await reloadSignedIn();
   await until(() => j.fake.state.bookings.some((b) => b.offlineKey === stored[0].key));
   await outboxEmptied();
   expect(j.fake.state.bookings.filter((b) => b.offlineKey === stored[0].key)).toHaveLength(1);
