@@ -4,8 +4,11 @@
 
 import type { Page } from 'playwright-core';
 
+import { formatWeekdayDate } from '@/core/format/dates';
+
 import type { FakeAccount, Json } from '../test/fake-service';
 import { offers } from '../test/fake-service/routes/master';
+import { workingDay } from './newBookingParts';
 import { journeyForEachTest, openInApp, seedStorage, waitForLocation } from './support';
 
 const j = journeyForEachTest();
@@ -186,7 +189,11 @@ test('a move through the slot picker', async () => {
   await tab('Записи').click();
   await button('Перенести').click();
   await text('Новое время').waitFor();
-  await j.page
+  // The picker opens on today, which has nothing left after 19:00 in Moscow: take a working
+  // day after it.
+  const sheet = j.page.getByTestId('slot-picker');
+  await sheet.getByRole('button', { name: formatWeekdayDate(workingDay()), exact: true }).click();
+  await sheet
     .getByRole('button', { name: /^\d\d:\d\d$/ })
     .first()
     .click();
