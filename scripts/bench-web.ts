@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 import {
   appSizes,
@@ -50,6 +50,27 @@ function freePort(): Promise<number> {
       srv.close(() => resolve(port));
     });
   });
+}
+
+/** Through the intro and the login form as the seeded master `email`, on the app at `origin`. */
+async function signInAsMaster(page: Page, origin: string, email: string): Promise<void> {
+  await page.goto(origin + '/');
+  await page.getByRole('button', { name: 'Пропустить', exact: true }).click();
+  await page.getByLabel('Почта', { exact: true }).fill(email);
+  await page.getByLabel('Пароль', { exact: true }).fill(MASTER_PASSWORD);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await page.waitForFunction(() => !/\/(intro|login)/.test(window.location.pathname));
+}
+
+/** The services of an app store signed in as `accountId` of the fake, its session settled. */
+async function signedInServices(fake: FakeService, accountId: string) {
+  const storage = new MemorySecureStorage({
+    [storageKeys.refreshToken]: fake.issueTokens(accountId).refreshToken,
+  });
+  const store = createAppStore({ storage, api: { baseUrl: fake.apiBase } });
+  const services = servicesOf(store);
+  await services.session.settled();
+  return { ...services, storage };
 }
 
 async function main(): Promise<void> {
@@ -311,12 +332,7 @@ async function membershipsAtScale(
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     try {
       const page = await context.newPage();
-      await page.goto(origin + '/');
-      await page.getByRole('button', { name: 'Пропустить', exact: true }).click();
-      await page.getByLabel('Почта', { exact: true }).fill(email);
-      await page.getByLabel('Пароль', { exact: true }).fill(MASTER_PASSWORD);
-      await page.getByRole('button', { name: 'Войти', exact: true }).click();
-      await page.waitForFunction(() => !/\/(intro|login)/.test(window.location.pathname));
+      await signInAsMaster(page, origin, email);
       for (let i = 0; i < runs; i++) {
         const started = await page.evaluate(`(() => {
           const t = performance.now();
@@ -356,12 +372,7 @@ async function outboxFlushAtScale(fake: FakeService): Promise<OutboxFlushRun[]> 
   for (const count of [10, 200]) {
     const master = fake.seedMaster({ email: `bench-outbox-${count}@quorbi.test` });
     const service = fake.state.seedService(master.id, { name: 'Маникюр', duration_min: 30 });
-    const storage = new MemorySecureStorage({
-      [storageKeys.refreshToken]: fake.issueTokens(master.id).refreshToken,
-    });
-    const store = createAppStore({ storage, api: { baseUrl: fake.apiBase } });
-    const { session, api, outbox } = servicesOf(store);
-    await session.settled();
+    const { storage, session, api, outbox } = await signedInServices(fake, master.id);
     const createdAt = new Date();
     const drafts = Array.from({ length: count }, (_, i) => {
       const day = String(1 + Math.floor(i / 10)).padStart(2, '0');
@@ -442,12 +453,7 @@ async function scheduleAtScale(
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
-      await page.goto(origin + '/');
-      await page.getByRole('button', { name: 'Пропустить', exact: true }).click();
-      await page.getByLabel('Почта', { exact: true }).fill(email);
-      await page.getByLabel('Пароль', { exact: true }).fill(MASTER_PASSWORD);
-      await page.getByRole('button', { name: 'Войти', exact: true }).click();
-      await page.waitForFunction(() => !/\/(intro|login)/.test(window.location.pathname));
+      await signInAsMaster(page, origin, email);
       for (let i = 0; i < runs; i++) {
         // The schedule is a page of the shell: reached by a tap on the menu, as a user does.
         await page.goto(origin + '/');
@@ -517,12 +523,7 @@ async function portfolioAtScale(
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     try {
       const page = await context.newPage();
-      await page.goto(origin + '/');
-      await page.getByRole('button', { name: 'Пропустить', exact: true }).click();
-      await page.getByLabel('Почта', { exact: true }).fill(email);
-      await page.getByLabel('Пароль', { exact: true }).fill(MASTER_PASSWORD);
-      await page.getByRole('button', { name: 'Войти', exact: true }).click();
-      await page.waitForFunction(() => !/\/(intro|login)/.test(window.location.pathname));
+      await signInAsMaster(page, origin, email);
       for (let i = 0; i < runs; i++) {
         const started = await page.evaluate(`(() => {
           const t = performance.now();
@@ -563,12 +564,7 @@ interface UploadRun {
 async function uploadTenPhotos(fake: FakeService): Promise<UploadRun> {
   const master = fake.seedMaster({ email: 'bench-upload@quorbi.test' });
   const project = seedProject(fake.state, master.id, { title: 'Загрузка' });
-  const storage = new MemorySecureStorage({
-    [storageKeys.refreshToken]: fake.issueTokens(master.id).refreshToken,
-  });
-  const store = createAppStore({ storage, api: { baseUrl: fake.apiBase } });
-  const { session, api } = servicesOf(store);
-  await session.settled();
+  const { session, api } = await signedInServices(fake, master.id);
   // A gradient compresses to almost nothing; bytes after the picture's end bring the file to
   // the size of a 2400 × 2400 JPEG at quality 92.
   const bytes = Buffer.concat([

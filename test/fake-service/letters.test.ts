@@ -31,6 +31,17 @@ async function post(path: string, body: unknown, token?: string): Promise<unknow
   return res.json();
 }
 
+/** Signs up the client Ира at ira@quorbi.test. */
+function registerIra() {
+  return post('/auth/register', {
+    role: 'client',
+    name: 'Ира',
+    email: 'ira@quorbi.test',
+    password: 'long enough',
+    accept_pd: true,
+  });
+}
+
 async function me(accountId: string): Promise<Record<string, unknown>> {
   const { accessToken } = fake.issueTokens(accountId);
   const res = await fetch(fake.apiBase + '/me', {
@@ -41,13 +52,7 @@ async function me(accountId: string): Promise<Record<string, unknown>> {
 
 test('a registration and each resend print the letter with its code and link', async () => {
   sendLettersTo((text) => letters.push(text));
-  await post('/auth/register', {
-    role: 'client',
-    name: 'Ира',
-    email: 'ira@quorbi.test',
-    password: 'long enough',
-    accept_pd: true,
-  });
+  await registerIra();
   const first = signupLetter(fake.state, 'ira@quorbi.test')!;
   await post('/auth/register/resend', { email: 'ira@quorbi.test' });
   const second = signupLetter(fake.state, 'ira@quorbi.test')!;
@@ -63,13 +68,7 @@ test('a registration and each resend print the letter with its code and link', a
 test('without an outlet the letters stay inside the fake', async () => {
   sendLettersTo(undefined);
   await post('/auth/register/resend', { email: 'nobody@quorbi.test' });
-  await post('/auth/register', {
-    role: 'client',
-    name: 'Ира',
-    email: 'ira@quorbi.test',
-    password: 'long enough',
-    accept_pd: true,
-  });
+  await registerIra();
   expect(letters).toEqual([]);
 });
 

@@ -20,9 +20,6 @@ import {
   textButtonProps,
 } from '@/ui/componentStyles';
 import {
-  DialogActions,
-  DialogMessage,
-  DialogTitle,
   errorMessage,
   MainMenuBackButton,
   openDialog,
@@ -30,11 +27,10 @@ import {
   showSnack,
   useScreenContext,
 } from '@/ui/feedback';
-import { FilledButton } from '@/ui/FilledButton';
 import { Icon, icons } from '@/ui/icons';
 import { showSlotPicker } from '@/ui/pickers/SlotPickerSheet';
 import { EmptyState, ErrorView, LoadingList, ScrollableEmptyState } from '@/ui/states';
-import { brandRoles, onest, palette, textStyles } from '@/ui/tokens';
+import { onest, palette, textStyles } from '@/ui/tokens';
 
 import {
   cancelDialogText,
@@ -55,6 +51,7 @@ import {
   invalidateClientBookings,
   refreshClientLists,
 } from './clientHolders';
+import { CancelBookingConfirm } from './CancelBookingConfirm';
 import { masterPagePath } from './masterSlug';
 import { openRescheduleOffer } from './RescheduleOfferScreen';
 import { useRefresh } from './useRefresh';
@@ -267,23 +264,7 @@ export function CancelBookingDialog({
   close: (value?: boolean) => void;
 }) {
   const [text] = useState(() => cancelDialogText(booking, new Date()));
-  return (
-    <>
-      <DialogTitle>Отменить запись?</DialogTitle>
-      <DialogMessage>{text}</DialogMessage>
-      <DialogActions>
-        <Button {...textButtonProps} onPress={() => close(false)}>
-          Не отменять
-        </Button>
-        <FilledButton
-          label="Отменить запись"
-          background={brandRoles.error}
-          foreground={brandRoles.onError}
-          onPress={() => close(true)}
-        />
-      </DialogActions>
-    </>
-  );
+  return <CancelBookingConfirm message={text} keepLabel="Не отменять" close={close} />;
 }
 
 export function RescheduleRequestBanner({ onTap }: { onTap?: () => void }) {

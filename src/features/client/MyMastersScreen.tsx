@@ -146,17 +146,51 @@ export function AddMasterInlineForm() {
   };
   return (
     <View style={styles.inline}>
-      <AppTextInput
+      <MasterLinkField
         label="Ссылка или адрес мастера"
-        accessibilityLabel="Ссылка или адрес мастера"
         placeholder={`https://${siteHost}/m/${SAMPLE_SLUG}`}
         value={text}
         onChangeText={setText}
+        onSubmit={submit}
+        error={error}
+      />
+      <FilledButton label="Открыть" onPress={submit} style={styles.inlineButton} />
+    </View>
+  );
+}
+
+/** A field for a master's link or page address, with the reason it was refused under it. */
+function MasterLinkField({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  onSubmit,
+  error,
+  autoFocus,
+}: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+  error: string | undefined;
+  autoFocus?: boolean;
+}) {
+  return (
+    <>
+      <AppTextInput
+        label={label}
+        accessibilityLabel={label}
+        placeholder={placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        autoFocus={autoFocus}
         keyboardType="url"
         returnKeyType="go"
         autoCapitalize="none"
         autoCorrect={false}
-        onSubmitEditing={submit}
+        onSubmitEditing={onSubmit}
         error={error !== undefined}
       />
       {error !== undefined ? (
@@ -164,8 +198,7 @@ export function AddMasterInlineForm() {
           {error}
         </HelperText>
       ) : null}
-      <FilledButton label="Открыть" onPress={submit} style={styles.inlineButton} />
-    </View>
+    </>
   );
 }
 
@@ -182,25 +215,15 @@ function AddMasterDialog({ close }: { close: CloseOverlay<string> }) {
       <DialogTitle>Добавить мастера</DialogTitle>
       <DialogMessage>Вставьте ссылку, которую дал мастер, или адрес его страницы.</DialogMessage>
       <View style={styles.dialogField}>
-        <AppTextInput
+        <MasterLinkField
           label="Ссылка или адрес"
-          accessibilityLabel="Ссылка или адрес"
           placeholder={SAMPLE_SLUG}
           value={text}
           onChangeText={setText}
+          onSubmit={submit}
+          error={error}
           autoFocus
-          keyboardType="url"
-          returnKeyType="go"
-          autoCapitalize="none"
-          autoCorrect={false}
-          onSubmitEditing={submit}
-          error={error !== undefined}
         />
-        {error !== undefined ? (
-          <HelperText type="error" visible>
-            {error}
-          </HelperText>
-        ) : null}
       </View>
       <DialogActions>
         <Button mode="text" textColor={palette.ink} onPress={() => close()}>

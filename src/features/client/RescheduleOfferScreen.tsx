@@ -37,6 +37,7 @@ import { showSlotPicker } from '@/ui/pickers/SlotPickerSheet';
 import { ErrorView } from '@/ui/states';
 import { brandRoles, onest, palette, textStyles } from '@/ui/tokens';
 
+import { CancelBookingConfirm } from './CancelBookingConfirm';
 import { visitTimeLine } from './clientBookingCard';
 import { formatPickedSlot } from './clientBookings';
 import { refreshClientLists, rescheduleOfferProvider } from './clientHolders';
@@ -134,21 +135,7 @@ export function RescheduleOfferScreen({ booking }: { booking: Booking }) {
 
   const decline = async () => {
     const yes = await openDialog<boolean>((close) => (
-      <>
-        <DialogTitle>Отменить запись?</DialogTitle>
-        <DialogMessage>{declineDialogText(booking)}</DialogMessage>
-        <DialogActions>
-          <Button {...textButtonProps} onPress={() => close(false)}>
-            Назад
-          </Button>
-          <FilledButton
-            label="Отменить запись"
-            background={brandRoles.error}
-            foreground={brandRoles.onError}
-            onPress={() => close(true)}
-          />
-        </DialogActions>
-      </>
+      <CancelBookingConfirm message={declineDialogText(booking)} keepLabel="Назад" close={close} />
     ));
     if (yes !== true || !ctx.mounted) return;
     setBusy(true);

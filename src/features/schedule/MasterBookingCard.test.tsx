@@ -2,20 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/ApiException';
 import { Booking, BookingClient, type BookingInit, BookingService } from '@/core/models/booking';
-import { MemorySecureStorage } from '@/core/session/secureStorage';
-import {
-  type AppStore,
-  createAppStore,
-  SCHEDULE_BOOKINGS_KEY,
-  servicesOf,
-} from '@/core/state/container';
+import { type AppStore, SCHEDULE_BOOKINGS_KEY, servicesOf } from '@/core/state/container';
 import { ClientSummary } from '@/features/clients/clientsApi';
 import { copiedTexts, resetClipboard } from '@/platform/clipboard';
 import { openedUrls, resetLinking } from '@/platform/linking';
-import { AppStateProvider } from '@/state/AppState';
-import { OverlayHost } from '@/ui/feedback/overlays';
-import { SnackbarHost } from '@/ui/feedback/SnackbarHost';
-import { renderUi } from '@/ui/testUtils';
+import { renderScreen, settledStore } from '@/ui/screenTestUtils';
 
 import { MasterBookingCard } from './MasterBookingCard';
 import { BOOKINGS_FROM_DAY_KEY } from './scheduleWindow';
@@ -28,9 +19,8 @@ jest.mock('expo-router', () => ({
 const stores: AppStore[] = [];
 
 async function newStore(): Promise<AppStore> {
-  const store = createAppStore({ storage: new MemorySecureStorage() });
+  const store = await settledStore();
   stores.push(store);
-  await servicesOf(store).session.settled();
   return store;
 }
 
@@ -52,14 +42,7 @@ function booking({ status, ...over }: Over = {}): Booking {
 }
 
 async function show(store: AppStore, b: Booking, readOnly = false) {
-  await renderUi(
-    <AppStateProvider store={store}>
-      <SnackbarHost>
-        <MasterBookingCard booking={b} readOnly={readOnly} />
-        <OverlayHost />
-      </SnackbarHost>
-    </AppStateProvider>,
-  );
+  await renderScreen(store, <MasterBookingCard booking={b} readOnly={readOnly} />);
 }
 
 async function settle(): Promise<void> {

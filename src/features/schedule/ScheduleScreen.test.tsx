@@ -5,18 +5,13 @@ import { addDays, formatIsoDate, startOfLocalDay } from '@/core/format/dates';
 import { Booking, BookingService } from '@/core/models/booking';
 import type { OutboxSyncService } from '@/core/offline/OutboxSyncService';
 import { SyncResult } from '@/core/offline/SyncResult';
-import { MemorySecureStorage } from '@/core/session/secureStorage';
 import {
   type AppStore,
-  createAppStore,
   outboxSyncProvider,
   SCHEDULE_BOOKINGS_KEY,
   servicesOf,
 } from '@/core/state/container';
-import { AppStateProvider } from '@/state/AppState';
-import { OverlayHost } from '@/ui/feedback/overlays';
-import { SnackbarHost } from '@/ui/feedback/SnackbarHost';
-import { renderUi } from '@/ui/testUtils';
+import { renderScreen, settledStore } from '@/ui/screenTestUtils';
 
 import { ScheduleScreen } from './ScheduleScreen';
 import { BOOKINGS_FROM_DAY_KEY } from './scheduleWindow';
@@ -47,19 +42,10 @@ async function settle(): Promise<void> {
 }
 
 async function showSchedule(bookings: Booking[] = []) {
-  const store = createAppStore({ storage: new MemorySecureStorage() });
+  const store = await settledStore();
   stores.push(store);
-  const { session, api } = servicesOf(store);
-  await session.settled();
-  const asked = jest.spyOn(api, 'getMasterBookings').mockResolvedValue(bookings);
-  await renderUi(
-    <AppStateProvider store={store}>
-      <SnackbarHost>
-        <ScheduleScreen />
-        <OverlayHost />
-      </SnackbarHost>
-    </AppStateProvider>,
-  );
+  const asked = jest.spyOn(servicesOf(store).api, 'getMasterBookings').mockResolvedValue(bookings);
+  await renderScreen(store, <ScheduleScreen />);
   await settle();
   return { store, asked };
 }

@@ -10,6 +10,7 @@ import {
 } from '@/core/format/dates';
 import { pluralRu } from '@/core/format/text';
 import { type Booking, BookingStatus } from '@/core/models/booking';
+import { shortMonths } from '@/ui/pickers/slots';
 
 export function greetingForHour(at: Date): string {
   const h = at.getHours();
@@ -18,21 +19,6 @@ export function greetingForHour(at: Date): string {
   if (h >= 17 && h <= 22) return 'Добрый вечер';
   return 'Доброй ночи';
 }
-
-const shortMonths = [
-  'янв',
-  'фев',
-  'мар',
-  'апр',
-  'мая',
-  'июн',
-  'июл',
-  'авг',
-  'сен',
-  'окт',
-  'ноя',
-  'дек',
-] as const;
 
 export function formatShortDayMonth(date: Date): string {
   return `${date.getDate()} ${shortMonths[date.getMonth()]}`;

@@ -11,7 +11,8 @@ export const NO_FREE_TIME_TEXT = 'В этот день свободного вр
 
 const shortWeekdays = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'] as const;
 
-const shortMonths = [
+/** Month names as the short date labels write them (genitive, cut to three letters). */
+export const shortMonths = [
   'янв',
   'фев',
   'мар',

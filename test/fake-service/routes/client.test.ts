@@ -1,7 +1,5 @@
-import { ApiException } from '../../../src/core/api/ApiException';
-import { type AppStore, createAppStore, servicesOf } from '../../../src/core/state/container';
 import { MemorySecureStorage } from '../../../src/core/session/secureStorage';
-import { storageKeys } from '../../../src/core/session/storageKeys';
+import { type AppStore, createAppStore, servicesOf } from '../../../src/core/state/container';
 import {
   clientBookingsProvider,
   masterPublicPageProvider,
@@ -12,6 +10,7 @@ import {
 import { type FakeAccount, json, type Json } from '../index';
 import { seedDemo } from '../demo';
 import { fakeServiceForFile } from '../perFile';
+import { apiFailure, signedInStore } from '../signedIn';
 import { checkPayment } from '../../../src/features/client/publicBooking';
 import { seedClientMembership } from './client';
 import { setPaymentUrlMode } from './clientBooking';
@@ -29,16 +28,8 @@ async function signedInClient() {
   fake.state.setNow(NOW);
   const client = fake.seedClient();
   const master = fake.seedMaster();
-  const { refreshToken } = fake.issueTokens(client.id);
-  const storage = new MemorySecureStorage({ [storageKeys.refreshToken]: refreshToken });
-  const store: AppStore = createAppStore({
-    storage,
-    api: { baseUrl: fake.apiBase, timeoutMs: 1000 },
-  });
-  stores.push(store);
-  await servicesOf(store).session.settled();
+  const store = await signedInStore({ fake, stores }, client.id);
   expect(servicesOf(store).session.state.kind).toBe('signedIn');
-  fake.clearLog();
   return { store, client, master, api: servicesOf(store).api };
 }
 
@@ -53,16 +44,6 @@ function visit(master: FakeAccount, client: FakeAccount, fields: Json = {}): Jso
     client: { id: client.id, display_name: client.display_name },
     ...fields,
   });
-}
-
-async function failure(p: Promise<unknown>): Promise<ApiException> {
-  try {
-    await p;
-  } catch (e) {
-    expect(e).toBeInstanceOf(ApiException);
-    return e as ApiException;
-  }
-  throw new Error('expected a failure');
 }
 
 function fetch<T>(
@@ -95,7 +76,7 @@ describe('client booking requests', () => {
       api.rescheduleBooking(id, 'x'),
       api.cancelBooking(id),
     ]) {
-      expect((await failure(call)).code).toBe('not_found');
+      expect((await apiFailure(call)).code).toBe('not_found');
     }
     expect(fake.requests).toHaveLength(0);
   });
@@ -103,13 +84,13 @@ describe('client booking requests', () => {
   test('a refusal passes with the service message; a bad answer is "bad_response"', async () => {
     const { api, client, master } = await signedInClient();
     const b = visit(master, client, { status: 'confirmed' });
-    const refused = await failure(api.confirmBooking(String(b.id)));
+    const refused = await apiFailure(api.confirmBooking(String(b.id)));
     expect([refused.code, refused.message]).toEqual([
       'conflict',
       'Эту запись уже нельзя подтвердить',
     ]);
     fake.route('POST', '/bookings/:id/cancel', () => json([1]));
-    expect((await failure(api.cancelBooking(String(b.id)))).code).toBe('bad_response');
+    expect((await apiFailure(api.cancelBooking(String(b.id)))).code).toBe('bad_response');
   });
 });
 
@@ -138,7 +119,7 @@ describe('client holders', () => {
   test('without a stored copy an offline failure reaches the holder', async () => {
     const { store } = await signedInClient();
     fake.fault('/me/memberships', { drop: true });
-    const error = await failure(fetch(store, myMembershipsProvider(store)));
+    const error = await apiFailure(fetch(store, myMembershipsProvider(store)));
     expect(error.code).toBe('network');
   });
 
@@ -163,7 +144,7 @@ describe('client holders', () => {
 
   test.each(['', '.', '..'])('a page address %j is "not_found" with no request', async (slug) => {
     const { store } = await signedInClient();
-    expect((await failure(fetch(store, masterPublicPageProvider(store, slug)))).code).toBe(
+    expect((await apiFailure(fetch(store, masterPublicPageProvider(store, slug)))).code).toBe(
       'not_found',
     );
     expect(fake.requests).toHaveLength(0);
@@ -190,7 +171,7 @@ describe('client holders', () => {
     expect(page.projects.map((p) => p.id)).toEqual(['p1']);
     expect(page.acceptingBookings).toBe(false);
     expect(fake.requestsTo('/masters/anna')[0].headers.authorization).toBeUndefined();
-    const missing = await failure(fetch(store, masterPublicPageProvider(store, 'nobody')));
+    const missing = await apiFailure(fetch(store, masterPublicPageProvider(store, 'nobody')));
     expect(missing.code).toBe('not_found');
   });
   test('the public page shows the master’s own portfolio projects, as the master edits them', async () => {
@@ -239,7 +220,7 @@ describe('fake service: the client side', () => {
     const past = await api.myBookings('past');
     expect(past.map((b) => b.status.wire)).toEqual(['cancelled', 'done']);
     expect(past.every((b) => !b.canCancel && !b.canMove)).toBe(true);
-    expect((await failure(api.myBookings('all'))).code).toBe('validation_error');
+    expect((await apiFailure(api.myBookings('all'))).code).toBe('validation_error');
 
     const masters = await api.myMasters();
     expect(masters.map((m) => [m.slug, m.visits, m.nextBooking?.id])).toEqual([
@@ -263,7 +244,7 @@ describe('fake service: the client side', () => {
     expect(listed.freeCancelUntil?.toISOString()).toBe('2026-03-06T09:00:00.000Z');
     const cancelled = await api.cancelBooking(String(b.id));
     expect([cancelled.status.wire, cancelled.depositStatus.wire]).toEqual(['cancelled', deposit]);
-    expect((await failure(api.cancelBooking(String(b.id)))).code).toBe('conflict');
+    expect((await apiFailure(api.cancelBooking(String(b.id)))).code).toBe('conflict');
   });
 
   test('a move takes a free slot only; the visit’s own time does not block it', async () => {
@@ -273,7 +254,9 @@ describe('fake service: the client side', () => {
       local_time: '15:00',
       local_end_time: '16:00',
     });
-    const taken = await failure(api.rescheduleBooking(String(b.id), '2026-03-07T15:00:00+03:00'));
+    const taken = await apiFailure(
+      api.rescheduleBooking(String(b.id), '2026-03-07T15:00:00+03:00'),
+    );
     expect([taken.code, taken.message]).toEqual([
       'slot_taken',
       'Это время уже заняли. Выберите другое',
@@ -286,7 +269,7 @@ describe('fake service: the client side', () => {
     ]);
     const confirmed = await api.confirmBooking(String(b.id));
     expect(confirmed.status.wire).toBe('confirmed');
-    expect((await failure(api.confirmBooking('unknown'))).code).toBe('not_found');
+    expect((await apiFailure(api.confirmBooking('unknown'))).code).toBe('not_found');
   });
 });
 
@@ -313,9 +296,9 @@ describe('booking on a master page', () => {
       service_id: 's1',
       start: '2026-03-07T10:00:00+03:00',
     });
-    const taken = await failure(api.createBooking('anna', 's1', slots.slots[0].start));
+    const taken = await apiFailure(api.createBooking('anna', 's1', slots.slots[0].start));
     expect(taken.code).toBe('slot_taken');
-    const closed = await failure(api.createBooking('anna', 's1', '2026-03-08T10:00:00+03:00'));
+    const closed = await apiFailure(api.createBooking('anna', 's1', '2026-03-08T10:00:00+03:00'));
     expect(closed.code).toBe('slot_unavailable');
   });
 
@@ -349,7 +332,7 @@ describe('booking on a master page', () => {
     await new Promise((r) => setTimeout(r, 20));
     const created = await api.createBooking('anna', 's1', '2026-03-07T11:00:00+03:00');
     fake.fault('/me/bookings', { drop: true });
-    const error = await failure(checkPayment(api, created.booking.id));
+    const error = await apiFailure(checkPayment(api, created.booking.id));
     expect([error.code, error.message]).toEqual(['network', 'Нет соединения с сервером']);
   });
 
@@ -391,7 +374,7 @@ describe('a master’s request to move a visit', () => {
       false,
     ]);
     expect(await api.fetchRescheduleOffer(String(b.id))).toBeNull();
-    expect((await failure(api.declineRescheduleOffer(String(b.id)))).code).toBe('not_found');
+    expect((await apiFailure(api.declineRescheduleOffer(String(b.id)))).code).toBe('not_found');
 
     const paid = visit(master, client, {
       offer_pending: true,

@@ -1,7 +1,4 @@
-import { ApiException } from '../../../src/core/api/ApiException';
-import { type AppStore, createAppStore, servicesOf } from '../../../src/core/state/container';
-import { MemorySecureStorage } from '../../../src/core/session/secureStorage';
-import { storageKeys } from '../../../src/core/session/storageKeys';
+import { servicesOf } from '../../../src/core/state/container';
 import {
   ClientSummary,
   masterClientsProvider,
@@ -16,32 +13,15 @@ import {
 import { seedScheduleWeek } from '../demo/schedule';
 import { json, type FakeAccount, type Json } from '../index';
 import { fakeServiceForFile } from '../perFile';
+import { apiFailure, signedInStore } from '../signedIn';
 
 const { fake, stores } = fakeServiceForFile();
 
 async function signedInMaster(overrides: Partial<FakeAccount> = {}) {
   const account = fake.seedMaster(overrides);
-  const { refreshToken } = fake.issueTokens(account.id);
-  const storage = new MemorySecureStorage({ [storageKeys.refreshToken]: refreshToken });
-  const store: AppStore = createAppStore({
-    storage,
-    api: { baseUrl: fake.apiBase, timeoutMs: 1000 },
-  });
-  stores.push(store);
-  await servicesOf(store).session.settled();
+  const store = await signedInStore({ fake, stores }, account.id);
   expect(servicesOf(store).session.state.kind).toBe('signedIn');
-  fake.clearLog();
   return { store, account, api: servicesOf(store).api };
-}
-
-async function failure(p: Promise<unknown>): Promise<ApiException> {
-  try {
-    await p;
-  } catch (e) {
-    expect(e).toBeInstanceOf(ApiException);
-    return e as ApiException;
-  }
-  throw new Error('expected a failure');
 }
 
 describe('master clients', () => {
@@ -70,7 +50,7 @@ describe('master clients', () => {
     const { api } = await signedInMaster();
     fake.route('GET', '/master/clients', () => json(body));
     if (expected === 'bad_response') {
-      expect((await failure(api.masterClients())).code).toBe('bad_response');
+      expect((await apiFailure(api.masterClients())).code).toBe('bad_response');
     } else {
       expect(await api.masterClients()).toEqual(expected);
     }
@@ -104,7 +84,9 @@ describe('master clients', () => {
       const clients = await queryClient.fetchQuery({ ...again, staleTime: 0 });
       expect(clients.map((c) => c.displayName)).toEqual(['Вера']);
       const slots = masterSlotsProvider(store, '2030-01-10', String(service.id));
-      const error = await failure(queryClient.fetchQuery({ ...slots, staleTime: 0, retry: false }));
+      const error = await apiFailure(
+        queryClient.fetchQuery({ ...slots, staleTime: 0, retry: false }),
+      );
       expect(['network', 'timeout']).toContain(error.code);
     } finally {
       await fake.restart();
@@ -175,7 +157,7 @@ describe('master free slots', () => {
     ['a malformed day', '10.01.2030', 'svc', 'validation_error'],
   ])('%s is refused', async (_, date, serviceId, code) => {
     const { api } = await signedInMaster();
-    expect((await failure(api.masterSlots(date, serviceId))).code).toBe(code);
+    expect((await apiFailure(api.masterSlots(date, serviceId))).code).toBe(code);
   });
 });
 
@@ -258,7 +240,7 @@ describe('changes of a booking on the fake', () => {
   ])('%s is refused', async (_, role, target, fix, code) => {
     const { api, byRole } = await withWeek();
     const bookingId = role === 'nope' ? 'nope' : id(byRole[role]);
-    expect((await failure(api.setBookingStatus(bookingId, target, fix))).code).toBe(code);
+    expect((await apiFailure(api.setBookingStatus(bookingId, target, fix))).code).toBe(code);
   });
 
   test('a started visit is done, then corrected; a cancel drops the offer', async () => {
@@ -279,21 +261,21 @@ describe('changes of a booking on the fake', () => {
     expect(String(client.phone)).toContain('*');
     expect(await api.revealClientPhone(String(client.id))).toBe('+79161234504');
     fake.route('POST', '/master/clients/:id/reveal-phone', () => json({ phone: '' }));
-    expect((await failure(api.revealClientPhone(String(client.id)))).code).toBe('bad_response');
+    expect((await apiFailure(api.revealClientPhone(String(client.id)))).code).toBe('bad_response');
   });
 
   test('an offer: a taken window, an answer time too long, an offer already pending', async () => {
     const { api, byRole } = await withWeek();
     const moved = id(byRole.nextWeek);
     const taken = String(byRole.deposit.start);
-    expect((await failure(api.sendRescheduleOffer(moved, '', 60, [taken]))).code).toBe(
+    expect((await apiFailure(api.sendRescheduleOffer(moved, '', 60, [taken]))).code).toBe(
       'slot_taken',
     );
     const started = id(byRole.booked);
-    expect((await failure(api.sendRescheduleOffer(started, '', 4320, []))).code).toBe(
+    expect((await apiFailure(api.sendRescheduleOffer(started, '', 4320, []))).code).toBe(
       'validation_error',
     );
-    expect((await failure(api.sendRescheduleOffer(id(byRole.offer), '', 60, []))).code).toBe(
+    expect((await apiFailure(api.sendRescheduleOffer(id(byRole.offer), '', 60, []))).code).toBe(
       'offer_pending',
     );
     const serviceId = String((byRole.nextWeek.service as Json).id);
@@ -309,7 +291,7 @@ describe('changes of a booking on the fake', () => {
       message: 'Заболела',
     });
     await api.withdrawRescheduleOffer(moved);
-    expect((await failure(api.withdrawRescheduleOffer(moved))).code).toBe('not_found');
+    expect((await apiFailure(api.withdrawRescheduleOffer(moved))).code).toBe('not_found');
   });
 
   test('a manager acting in a staff calendar sees that calendar, not the own bookings', async () => {
