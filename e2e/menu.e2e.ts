@@ -5,7 +5,7 @@ import { formatIsoDate } from '@/core/format/dates';
 
 import type { FakeAccount } from '../test/fake-service';
 
-import { journeyForEachTest, seedStorage, waitForLocation } from './support';
+import { journeyForEachTest, seedStorage, waitForLocation, until as untilIn } from './support';
 
 const j = journeyForEachTest();
 
@@ -34,10 +34,7 @@ function placesAsked(path: string): string[] {
   return j.fake.requestsTo(path, 'GET').map((r) => r.headers['x-workspace'] ?? '');
 }
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await j.page.waitForTimeout(50);
-  expect(check()).toBe(true);
-}
+const until = (check: () => boolean) => untilIn(j, check);
 
 test('a master switches to a studio and back; the menu loads again in each place', async () => {
   const master = j.fake.seedMaster();

@@ -7,7 +7,7 @@ import { formatIsoDate, formatWeekdayDate } from '@/core/format/dates';
 import type { FakeAccount, Json } from '../test/fake-service';
 
 import { bookingLocators, signedInBookingMaster, workingDay } from './newBookingParts';
-import { journeyForEachTest, waitForLocation } from './support';
+import { journeyForEachTest, waitForLocation, until as untilIn } from './support';
 
 const j = journeyForEachTest();
 
@@ -16,10 +16,7 @@ const { text, button, picker } = bookingLocators(j);
 const day = workingDay();
 const dayText = formatIsoDate(day);
 
-async function until(check: () => boolean, tries = 200): Promise<void> {
-  for (let i = 0; i < tries && !check(); i++) await j.page.waitForTimeout(50);
-  expect(check()).toBe(true);
-}
+const until = (check: () => boolean, tries = 200) => untilIn(j, check, tries);
 
 /** The stored outbox record, once the reloaded app has started. */
 async function storedOutbox(): Promise<string | undefined> {

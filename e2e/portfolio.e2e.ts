@@ -11,7 +11,7 @@ import {
   setPortfolioLimits,
 } from '../test/fake-service/routes/portfolio';
 
-import { journeyForEachTest, seedStorage, waitForLocation } from './support';
+import { journeyForEachTest, seedStorage, waitForLocation, until as untilIn } from './support';
 
 const j = journeyForEachTest();
 
@@ -38,10 +38,7 @@ async function longPress(target: Locator): Promise<void> {
 
 const picture = (w: number, h: number) => makePng(w, h, [240, 200, 90], [60, 40, 40]);
 const photoUrls = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `/media/x${i}.png` }));
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await j.page.waitForTimeout(50);
-  expect(check()).toBe(true);
-}
+const until = (check: () => boolean) => untilIn(j, check);
 
 const tile = (i: number) => j.page.getByTestId(`portfolio-photo-${i}`);
 

@@ -4,7 +4,7 @@
 
 import type { Json } from '../test/fake-service';
 import { seedScheduleWeek, type SeededWeek } from '../test/fake-service/demo/schedule';
-import { journeyForEachTest, seedStorage, waitForLocation } from './support';
+import { journeyForEachTest, seedStorage, waitForLocation, until as untilIn } from './support';
 
 const j = journeyForEachTest();
 
@@ -36,10 +36,7 @@ function bookingsAsked(): { from: unknown; to: unknown }[] {
     .map((r) => ({ from: r.query.from, to: r.query.to }));
 }
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await j.page.waitForTimeout(50);
-  expect(check()).toBe(true);
-}
+const until = (check: () => boolean) => untilIn(j, check);
 
 test('the week, the day filter, the arrows, "Сегодня" and a day three weeks ahead', async () => {
   const { byRole } = await openSchedule();

@@ -110,6 +110,12 @@ export async function waitForLocation(j: Journey, location: string): Promise<voi
 }
 
 /** Opens a location inside the running app, as a tap on a link to it would. */
+/** Polls a condition of the journey's state (the fake's log, a recorded value) every 50 ms. */
+export async function until(j: Journey, check: () => boolean, tries = 100): Promise<void> {
+  for (let i = 0; i < tries && !check(); i++) await j.page.waitForTimeout(50);
+  expect(check()).toBe(true);
+}
+
 export async function openInApp(j: Journey, location: string): Promise<void> {
   await j.page.evaluate(`(() => {
     window.history.pushState(null, '', ${JSON.stringify(location)});

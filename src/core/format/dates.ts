@@ -50,7 +50,7 @@ function weekdayIndex(date: Date): number {
 }
 
 /** Whole calendar days from `from` to `to`, independent of the length of the days between. */
-function calendarDaysBetween(from: Date, to: Date): number {
+export function calendarDaysBetween(from: Date, to: Date): number {
   const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
   const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
   return Math.round((b - a) / MS_PER_DAY);

@@ -1,6 +1,7 @@
 // The rules of the strip of days on the new booking page: which days it shows, how a cell
 // reads, and where it scrolls to. No React Native here, so they are tested on their own.
 
+import { calendarDaysBetween } from '@/core/format/dates';
 import { dayChipTexts, slotStripDays } from '@/ui/pickers/slots';
 
 export const DAY_CELL_WIDTH = 58;
@@ -9,16 +10,9 @@ export const DAY_CELL_GAP = 8;
 export const DAY_CELL_PITCH = DAY_CELL_WIDTH + DAY_CELL_GAP;
 export const DAY_STRIP_MIN_CELLS = 60;
 
-const MS_PER_DAY = 86_400_000;
-
-// Calendar dates compared in UTC, so a summer-time change never makes a day 23 or 25 hours.
-function utcDay(date: Date): number {
-  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
 /** Whole days from today to the day, on calendar dates; an earlier day is negative. */
 export function dayIndex(day: Date, now: Date = new Date()): number {
-  return Math.trunc((utcDay(day) - utcDay(now)) / MS_PER_DAY);
+  return calendarDaysBetween(now, day);
 }
 
 /** Today and the following days, enough to hold the selected day with a week after it. */
@@ -53,7 +47,7 @@ export function dayCellText(date: Date, index: number): DayCellText {
 }
 
 export function sameDay(a: Date, b: Date): boolean {
-  return utcDay(a) === utcDay(b);
+  return calendarDaysBetween(a, b) === 0;
 }
 
 /** Two cells before the chosen one stand at the left edge, within the list's scroll range. */

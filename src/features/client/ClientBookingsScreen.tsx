@@ -54,7 +54,7 @@ import {
 import { CancelBookingConfirm } from './CancelBookingConfirm';
 import { masterPagePath } from './masterSlug';
 import { openRescheduleOffer } from './RescheduleOfferScreen';
-import { useRefresh } from './useRefresh';
+import { useRefresh } from '@/ui/useRefresh';
 
 const OFFER_BANNER_TEXT = 'Мастер просит перенести запись — выберите время';
 

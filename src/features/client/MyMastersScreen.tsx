@@ -37,7 +37,7 @@ import { brandRoles, onest, palette, textStyles } from '@/ui/tokens';
 import { invalidateMyMasters, myMastersProvider } from './clientHolders';
 import { masterPagePath, parseMasterSlug } from './masterSlug';
 import { avatarLetter, type ClientMaster, masterCardSubtitle, visitsLine } from './myMasters';
-import { useRefresh } from './useRefresh';
+import { useRefresh } from '@/ui/useRefresh';
 
 export const MSG_NOT_A_MASTER_LINK = 'Не похоже на ссылку мастера';
 const SAMPLE_SLUG = 'anna-nails';

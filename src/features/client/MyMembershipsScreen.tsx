@@ -15,7 +15,7 @@ import { onest, palette, textStyles } from '@/ui/tokens';
 import { invalidateMyMemberships, myMembershipsProvider } from './clientHolders';
 import { masterPagePath } from './masterSlug';
 import { type ClientMembership, membershipChip, membershipLine } from './myMemberships';
-import { useRefresh } from './useRefresh';
+import { useRefresh } from '@/ui/useRefresh';
 
 export function MyMembershipsScreen() {
   const store = useAppStore();

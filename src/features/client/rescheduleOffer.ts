@@ -9,6 +9,7 @@ import {
   readObjectList,
   readOptInstant,
   readString,
+  readStringList,
 } from '@/core/api/json';
 import { apiPath } from '@/core/api/pathSegment';
 import { formatDateTimeLabel, formatIsoDateLabel } from '@/core/format/dates';
@@ -48,9 +49,7 @@ export class RescheduleOffer {
 
   static fromJson(json: JsonObject): RescheduleOffer {
     let slots = readObjectList(json.slots).map((s) => OfferSlot.fromJson(s));
-    if (slots.length === 0 && Array.isArray(json.options)) {
-      slots = json.options.filter((o) => typeof o === 'string').map((o) => new OfferSlot(o));
-    }
+    if (slots.length === 0) slots = readStringList(json, 'options').map((o) => new OfferSlot(o));
     const local = asOptJsonObject(json.expires_local) ?? {};
     return new RescheduleOffer(
       Object.freeze(slots),

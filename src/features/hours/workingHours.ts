@@ -2,6 +2,7 @@
 // (a first interval, an optional second one as the break's far side, the rest kept as they
 // are), the day checks and the interval list sent back.
 
+import { formatMinutesClock } from '../../core/format';
 import type { AppStore } from '../../core/state/container';
 import { type QueryDefinition, watchApi } from '../../core/state/holders';
 
@@ -44,7 +45,7 @@ export function parseWorkTime(text: string): TimeOfDay | undefined {
 }
 
 export function formatWorkTime(t: TimeOfDay): string {
-  return `${String(t.hour).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}`;
+  return formatMinutesClock(minutesOf(t));
 }
 
 const DEFAULT_START = time(10);

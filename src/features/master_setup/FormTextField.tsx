@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { AppTextInput, type AppTextInputProps } from '@/ui/AppTextInput';
+import { FieldError } from '@/ui/FieldError';
 
 import { useFormField } from './form';
 
@@ -17,9 +18,7 @@ export function FormTextField({
     <View>
       <AppTextInput {...props} error={message !== undefined} />
       {message !== undefined ? (
-        <HelperText type="error" visible>
-          {message}
-        </HelperText>
+        <FieldError text={message} />
       ) : (
         helper !== undefined && (
           <HelperText type="info" visible numberOfLines={2}>

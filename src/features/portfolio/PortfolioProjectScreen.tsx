@@ -18,6 +18,7 @@ import Animated from 'react-native-reanimated';
 
 import type { Portfolio, PortfolioProject } from '@/core/models/portfolio';
 import { apiClientProvider } from '@/core/state/container';
+import { useRefresh } from '@/ui/useRefresh';
 import { impactMedium, selectionClick } from '@/platform/haptics';
 import { pickImages } from '@/platform/imagePicker';
 import { useAppStore, useHolder } from '@/state/AppState';
@@ -73,7 +74,6 @@ export function PortfolioProjectScreen({ projectId }: { projectId: string }) {
   const { width } = useWindowDimensions();
   const [busy, setBusy] = useState(false);
   const [counters, setCounters] = useState<UploadCounters>(IDLE_COUNTERS);
-  const [refreshing, setRefreshing] = useState(false);
   const portfolio = holder.data;
   const project = portfolio?.projectById(projectId);
   const uploading = counters.total > 0;
@@ -204,14 +204,7 @@ export function PortfolioProjectScreen({ projectId }: { projectId: string }) {
     showSnack(ctx, batchMessage(result));
   };
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await holder.refetch();
-    } finally {
-      if (ctx.mounted) setRefreshing(false);
-    }
-  };
+  const [refreshing, onRefresh] = useRefresh(() => holder.refetch());
 
   const canAdd =
     portfolio !== undefined &&
@@ -272,7 +265,7 @@ export function PortfolioProjectScreen({ projectId }: { projectId: string }) {
         windowSize={5}
         contentContainerStyle={styles.scroll}
         columnWrapperStyle={styles.gridRow}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         ListHeaderComponent={
           <PortfolioSummary
             project={project}

@@ -15,6 +15,7 @@ import { ActivityIndicator, Appbar, FAB, ProgressBar } from 'react-native-paper'
 
 import type { Portfolio } from '@/core/models/portfolio';
 import { apiClientProvider } from '@/core/state/container';
+import { useRefresh } from '@/ui/useRefresh';
 import { selectionClick } from '@/platform/haptics';
 import { useAppStore, useHolder } from '@/state/AppState';
 import { appBarContentProps, appBarProps } from '@/ui/componentStyles';
@@ -53,7 +54,6 @@ export function PortfolioScreen() {
   const holder = useHolder(portfolioProvider);
   const { width } = useWindowDimensions();
   const [busy, setBusy] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const portfolio = holder.data;
 
   const createProject = async () => {
@@ -97,14 +97,7 @@ export function PortfolioScreen() {
     }
   };
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await holder.refetch();
-    } finally {
-      if (ctx.mounted) setRefreshing(false);
-    }
-  };
+  const [refreshing, onRefresh] = useRefresh(() => holder.refetch());
 
   const columns = gridColumns(width);
   const tileWidth = (width - 2 * PADDING - (columns - 1) * GAP) / columns;
@@ -146,7 +139,7 @@ export function PortfolioScreen() {
         data={portfolio.projects}
         numColumns={columns}
         keyExtractor={(p) => p.id}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         contentContainerStyle={styles.list}
         columnWrapperStyle={columns > 1 ? styles.columns : undefined}
         ListHeaderComponent={<Text style={styles.hint}>{PORTFOLIO_HINT}</Text>}

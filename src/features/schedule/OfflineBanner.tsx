@@ -9,14 +9,15 @@ import { bookingOutboxProvider } from '@/core/state/container';
 import { useAppStore } from '@/state/AppState';
 import { Icon } from '@/ui/icons';
 import { InfoChip } from '@/ui/InfoChip';
+import { brandRoles } from '@/ui/tokens';
 
 import { askToConfirm } from './dialogs';
 import { draftKeyOf, OFFLINE_BANNER_TEXT, offlineBannerTitle } from './scheduleRules';
 
-const AMBER = '#8A5300';
-const AMBER_FILL = '#FCEFD9';
-const RED = '#C0261C';
-const RED_FILL = '#FDE6E3';
+const AMBER = brandRoles.onTertiaryContainer;
+const AMBER_FILL = brandRoles.tertiaryContainer;
+const RED = brandRoles.error;
+const RED_FILL = brandRoles.errorContainer;
 
 export function OfflineBanner({ savedAt, onRetry }: { savedAt: Date; onRetry?: () => void }) {
   return (

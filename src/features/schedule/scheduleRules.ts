@@ -5,6 +5,7 @@ import {
   addDays,
   formatDayMonth,
   formatIsoDate,
+  formatMinutesClock,
   parseIsoDate,
   startOfLocalDay,
 } from '@/core/format/dates';
@@ -197,9 +198,8 @@ export function openDayBounds(
 }
 
 export function offlineBannerTitle(savedAt: Date): string {
-  const hh = String(savedAt.getHours()).padStart(2, '0');
-  const mm = String(savedAt.getMinutes()).padStart(2, '0');
-  return `Нет интернета · данные на ${formatDayMonth(savedAt)}, ${hh}:${mm}`;
+  const clock = formatMinutesClock(savedAt.getHours() * 60 + savedAt.getMinutes());
+  return `Нет интернета · данные на ${formatDayMonth(savedAt)}, ${clock}`;
 }
 
 export const OFFLINE_BANNER_TEXT =

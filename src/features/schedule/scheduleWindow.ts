@@ -4,7 +4,13 @@
 
 import type { QueryClient } from '@tanstack/query-core';
 
-import { addDays, formatIsoDate, parseIsoDate, startOfLocalDay } from '@/core/format/dates';
+import {
+  addDays,
+  calendarDaysBetween,
+  formatIsoDate,
+  parseIsoDate,
+  startOfLocalDay,
+} from '@/core/format/dates';
 import type { Booking } from '@/core/models/booking';
 import {
   type AppStore,
@@ -21,8 +27,6 @@ export const MAX_WEEK_OFFSET = 52;
 
 export const BOOKINGS_FROM_DAY_KEY = 'bookingsFromDay';
 
-const MS_PER_DAY = 86_400_000;
-
 export function isWeekOffset(offset: number): boolean {
   return Number.isInteger(offset) && offset >= MIN_WEEK_OFFSET && offset <= MAX_WEEK_OFFSET;
 }
@@ -30,12 +34,6 @@ export function isWeekOffset(offset: number): boolean {
 /** The date's day plus 7 × offset calendar days. */
 export function weekStartFor(date: Date, offset: number): Date {
   return addDays(startOfLocalDay(date), 7 * offset);
-}
-
-function calendarDaysBetween(from: Date, to: Date): number {
-  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
-  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
-  return Math.round((b - a) / MS_PER_DAY);
 }
 
 /** The offset of the window that holds the chosen day, held within the offset range. */

@@ -4,7 +4,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, FAB, IconButton } from 'react-native-paper';
 
@@ -56,7 +56,8 @@ export const MSG_SERVICE_HIDDEN = 'Услуга скрыта';
 export function useServiceExamples(): ServiceExample[] {
   const account = useAtomValue(currentAccountProvider);
   const { data: catalogue } = useHolder(categoryCatalogueProvider);
-  return serviceExamplesProvider(account?.master, catalogue);
+  const master = account?.master;
+  return useMemo(() => serviceExamplesProvider(master, catalogue), [master, catalogue]);
 }
 
 export function ServicesScreen() {

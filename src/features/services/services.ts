@@ -146,8 +146,6 @@ export const SESSIONS_CHOICES: readonly (number | undefined)[] = [undefined, 4, 
 export const PRICE_LIMIT_KOP = 100_000_000;
 export const NAME_LIMIT = 100;
 
-export type Billing = 'session' | 'monthly';
-
 export interface ServiceForm {
   name: string;
   price: string;

@@ -5,14 +5,18 @@ import type { FilesShare } from './index';
 
 export type { FilesShare, ShareAnchor, SharedFile } from './index';
 
-/** Hands the text to the share sheet; resolves when the user leaves it, throws when it fails. */
-export async function shareText(text: string): Promise<void> {
+/** The browser's navigator when it has a share sheet; throws without one. */
+function shareSheet(): Navigator {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
   if (!nav || typeof nav.share !== 'function') {
     throw new Error('This browser has no share sheet');
   }
+  return nav;
+}
+
+async function openSheet(nav: Navigator, data: ShareData): Promise<void> {
   try {
-    await nav.share({ text });
+    await nav.share(data);
   } catch (e) {
     // The user closed the sheet: a way of leaving it, not a failure.
     if (e instanceof Error && e.name === 'AbortError') return;
@@ -20,12 +24,14 @@ export async function shareText(text: string): Promise<void> {
   }
 }
 
+/** Hands the text to the share sheet; resolves when the user leaves it, throws when it fails. */
+export async function shareText(text: string): Promise<void> {
+  await openSheet(shareSheet(), { text });
+}
+
 /** Hands the files with the text to the share sheet; resolves when the user leaves it. */
 export async function shareFiles(share: FilesShare): Promise<void> {
-  const nav = typeof navigator === 'undefined' ? undefined : navigator;
-  if (!nav || typeof nav.share !== 'function') {
-    throw new Error('This browser has no share sheet');
-  }
+  const nav = shareSheet();
   const files = share.files.map(
     (f) => new File([f.bytes as Uint8Array<ArrayBuffer>], f.name, { type: f.mimeType }),
   );
@@ -33,10 +39,5 @@ export async function shareFiles(share: FilesShare): Promise<void> {
   if (typeof nav.canShare === 'function' && !nav.canShare(data)) {
     throw new Error('This browser cannot share these files');
   }
-  try {
-    await nav.share(data);
-  } catch (e) {
-    if (e instanceof Error && e.name === 'AbortError') return;
-    throw e;
-  }
+  await openSheet(nav, data);
 }

@@ -29,7 +29,7 @@ export function nationalDigits(text: string): string {
 }
 
 /** True when `newText` is `oldText` without one of its brackets, blanks or dashes. */
-export function deletesOneMark(oldText: string, newText: string): boolean {
+function deletesOneMark(oldText: string, newText: string): boolean {
   if (newText.length !== oldText.length - 1) return false;
   let at = 0;
   while (at < newText.length && newText[at] === oldText[at]) at += 1;

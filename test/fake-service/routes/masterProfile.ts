@@ -2,18 +2,10 @@
 // stored profile; every refused field gets its own message.
 
 import { apiError, json, type Router } from '../router';
-import type { FakeState, Json } from '../state';
+import type { Json } from '../state';
+import { categoryName } from './masterSetup';
 
 const phonePattern = /^\+[1-9]\d{9,14}$/;
-
-function categoryName(state: FakeState, code: string): string | undefined {
-  for (const section of (state.categories.sections ?? []) as Json[]) {
-    for (const item of (section.items ?? []) as Json[]) {
-      if (item.code === code) return String(item.name ?? '');
-    }
-  }
-  return undefined;
-}
 
 function text(body: Json, key: string): string | undefined {
   const v = body[key];

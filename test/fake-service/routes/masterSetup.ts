@@ -18,7 +18,7 @@ function text(body: Json, key: string): string {
 }
 
 /** The name of a category code in the fake's catalogue. */
-function categoryName(state: FakeState, code: string): string | undefined {
+export function categoryName(state: FakeState, code: string): string | undefined {
   const sections = (state.categories.sections ?? []) as Json[];
   for (const section of sections) {
     for (const item of (section.items ?? []) as Json[]) {
