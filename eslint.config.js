@@ -3,6 +3,14 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+// Layers from the ground up; a layer imports only from the layers before it.
+const LAYERS = ['core', 'platform', 'state', 'ui', 'shell', 'features', 'app'];
+const layerZones = LAYERS.slice(0, -1).map((layer, i) => ({
+  target: `./src/${layer}`,
+  from: LAYERS.slice(i + 1).map((above) => `./src/${above}`),
+  message: `src/${layer} imports nothing from the layers above it (${LAYERS.slice(i + 1).join(', ')}).`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -16,6 +24,13 @@ module.exports = defineConfig([
       'coverage/*',
       'test-results/*',
     ],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
   },
   {
     // Build scripts, test tooling and the fake service run in Node.

@@ -2,7 +2,7 @@
 // overlapping intervals.
 
 import { servicesOf } from '../src/core/state/container';
-import { WorkInterval } from '../src/features/hours/hoursApi';
+import { WorkInterval } from '../src/core/models/workingHours';
 import { fakeServiceForFile } from './fake-service/perFile';
 import { signedInStore } from './fake-service/signedIn';
 

@@ -3,7 +3,8 @@
 
 import { ApiException } from '../src/core/api/ApiException';
 import { servicesOf } from '../src/core/state/container';
-import { downloadServiceImage, SlotShare } from '../src/features/share/shareApi';
+import { downloadServiceImage } from '../src/core/api/shareRequests';
+import { SlotShare } from '../src/core/models/share';
 import { mediaOf } from './fake-service/media';
 import { fakeServiceForFile } from './fake-service/perFile';
 import { signedInStore } from './fake-service/signedIn';

@@ -11,45 +11,55 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import {
-  cancelBooking,
-  confirmBooking,
-  myBookingsEntry,
-  rescheduleBooking,
-} from '../../features/client/clientBookings';
-import { type ClientMaster, myMastersEntry } from '../../features/client/myMasters';
-import { type BookingCreation, createBooking } from '../../features/client/publicBooking';
+import { API_BASE_URL, APP_VERSION, DEVICE_NAME, REQUEST_TIMEOUT_MS } from '../config';
+import { Booking, bookingsFromJson } from '../models/booking';
+import type { BookingCreation } from '../models/bookingCreation';
+import type { ClientSummary } from '../models/client';
+import type { ClientMaster } from '../models/clientMaster';
+import type { ClientMembership, MembershipsOverview } from '../models/membership';
+import type { Portfolio, PortfolioPhoto, PortfolioProject } from '../models/portfolio';
+import type { RescheduleOffer, RescheduleOfferResult } from '../models/rescheduleOffer';
+import type { Service } from '../models/service';
+import type { SharePhoto, SlotShare } from '../models/share';
+import type { DaySlots } from '../models/slots';
+import type { WorkInterval } from '../models/workingHours';
+import { createMasterBooking, type MasterBookingArgs } from '../offline/masterBookingRequest';
+import { Account, AuthSession, MasterProfile, parseAccountResponse } from '../session/models';
+import type { SecureStorage } from '../session/secureStorage';
+import type { TokenStore } from '../session/TokenStore';
+import { ApiException, isOfflineError, MSG_BAD_RESPONSE, MSG_GENERIC } from './ApiException';
 import {
   acceptRescheduleOffer,
+  cancelBooking,
+  confirmBooking,
+  createBooking,
   declineRescheduleOffer,
   fetchRescheduleOffer,
-  type RescheduleOffer,
-} from '../../features/client/rescheduleOffer';
-import { type ClientMembership, myMembershipsEntry } from '../../features/client/myMemberships';
-import { type ClientSummary, masterClients, masterSlots } from '../../features/clients/clientsApi';
+  myBookingsEntry,
+  myMastersEntry,
+  myMembershipsEntry,
+  rescheduleBooking,
+} from './clientRequests';
+import { EventStream, sameInstant, ValueHolder } from './events';
+import { fetchWorkingHours, saveWorkingHours } from './hoursRequests';
+import { asJsonObject, readOptString, readString, type JsonObject } from './json';
 import {
+  masterClients,
+  masterSlots,
   type MasterStatusTarget,
   revealClientPhone,
-  type RescheduleOfferResult,
   sendRescheduleOffer,
   setBookingStatus,
   withdrawRescheduleOffer,
-} from '../../features/schedule/bookingRequests';
-import {
-  fetchWorkingHours,
-  saveWorkingHours,
-  type WorkInterval,
-} from '../../features/hours/hoursApi';
-import { updateMasterProfile } from '../../features/master_profile/masterProfileApi';
+} from './masterRequests';
 import {
   endMembership,
   fetchMemberships,
   markMembershipPaid,
-  type MembershipsOverview,
   remindMembership,
   sellMembership,
   undoMembershipPayment,
-} from '../../features/memberships/memberships';
+} from './membershipRequests';
 import {
   createProject,
   deletePortfolioPhoto,
@@ -61,37 +71,7 @@ import {
   updatePortfolioPhoto,
   updateProject,
   uploadPortfolioPhoto,
-} from '../../features/portfolio/portfolioApi';
-import type { UploadSource } from '../../features/portfolio/upload';
-import {
-  createService,
-  fetchServices,
-  hideService,
-  updateService,
-} from '../../features/services/services';
-import {
-  createShare,
-  downloadServiceImage,
-  fetchShare,
-  fetchSharePhotos,
-  type ShareChanges,
-  type SharePhoto,
-  type SlotShare,
-  updateShare,
-  uploadSharePhoto,
-} from '../../features/share/shareApi';
-import { API_BASE_URL, APP_VERSION, DEVICE_NAME, REQUEST_TIMEOUT_MS } from '../config';
-import { Booking, bookingsFromJson } from '../models/booking';
-import type { Portfolio, PortfolioPhoto, PortfolioProject } from '../models/portfolio';
-import type { Service } from '../models/service';
-import type { DaySlots } from '../models/slots';
-import { createMasterBooking, type MasterBookingArgs } from '../offline/masterBookingRequest';
-import { Account, AuthSession, type MasterProfile, parseAccountResponse } from '../session/models';
-import type { SecureStorage } from '../session/secureStorage';
-import type { TokenStore } from '../session/TokenStore';
-import { ApiException, isOfflineError, MSG_BAD_RESPONSE, MSG_GENERIC } from './ApiException';
-import { EventStream, sameInstant, ValueHolder } from './events';
-import { asJsonObject, readOptString, readString, type JsonObject } from './json';
+} from './portfolioRequests';
 import { RefreshGate } from './RefreshGate';
 import {
   isCacheablePath,
@@ -100,6 +80,17 @@ import {
   responseCacheKey,
   type QueryMap,
 } from './ResponseCache';
+import { createService, fetchServices, hideService, updateService } from './serviceRequests';
+import {
+  createShare,
+  downloadServiceImage,
+  fetchShare,
+  fetchSharePhotos,
+  type ShareChanges,
+  updateShare,
+  uploadSharePhoto,
+} from './shareRequests';
+import type { UploadSource } from './upload';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -526,7 +517,9 @@ export class ApiClient {
 
   /** PATCH "/me/master"; the answer is the stored profile. */
   updateMasterProfile(body: JsonObject): Promise<MasterProfile> {
-    return updateMasterProfile(this, body);
+    return this.parse(this.patch('/me/master', body), (data) =>
+      MasterProfile.fromJson(asJsonObject(data)),
+    );
   }
 
   createShare(period: string, serviceId: string): Promise<SlotShare> {

@@ -1,6 +1,13 @@
 // One line of a master's price list: paid per visit, or a monthly pass.
 
-import { type JsonObject, readBool, readInt, readOptInt, readString } from '@/core/api/json';
+import {
+  type JsonObject,
+  readBool,
+  readInt,
+  readObjectList,
+  readOptInt,
+  readString,
+} from '@/core/api/json';
 import { formatRubles } from '@/core/format/money';
 import { pluralRu } from '@/core/format/text';
 
@@ -84,4 +91,9 @@ export class Service {
 /** Ascending sort; the order of equal sorts is left to the (stable) sort. */
 export function compareBySort(a: Service, b: Service): number {
   return a.sort - b.sort;
+}
+
+/** The answer of GET "/master/services": an array of services (null reads as empty). */
+export function servicesFromJson(data: unknown): Service[] {
+  return readObjectList(data).map(Service.fromJson);
 }

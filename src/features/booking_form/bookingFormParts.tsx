@@ -11,8 +11,8 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { formatDuration } from '@/core/format/text';
+import type { ClientSummary } from '@/core/models/client';
 import type { Service } from '@/core/models/service';
-import type { ClientSummary } from '@/features/clients/masterClients';
 import { GradientActionButton } from '@/ui/GradientActionButton';
 import { Icon } from '@/ui/icons';
 import { timing, useReducedMotion } from '@/ui/motion';

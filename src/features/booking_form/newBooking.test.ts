@@ -1,9 +1,9 @@
 import { ApiException } from '@/core/api/ApiException';
 import { Booking } from '@/core/models/booking';
+import { ClientSummary } from '@/core/models/client';
 import { _ClientMode } from '@/core/models/enums';
 import { Service } from '@/core/models/service';
 import { FreeSlot } from '@/core/models/slots';
-import { ClientSummary } from '@/features/clients/masterClients';
 
 import {
   bookedText,

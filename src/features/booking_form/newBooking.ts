@@ -13,12 +13,12 @@ import {
 import { formatKopecksPlain, formatRubles, parseRublesInput } from '@/core/format/money';
 import { pluralRu } from '@/core/format/text';
 import type { Booking } from '@/core/models/booking';
+import type { ClientSummary } from '@/core/models/client';
 import { _ClientMode } from '@/core/models/enums';
 import type { Service } from '@/core/models/service';
 import type { FreeSlot } from '@/core/models/slots';
 import { BookingDraft } from '@/core/offline/BookingOutbox';
 import type { MasterBookingArgs } from '@/core/offline/masterBookingRequest';
-import type { ClientSummary } from '@/features/clients/masterClients';
 
 export const MSG_NO_SERVICE = 'Выберите услугу';
 export const MSG_NO_TIME = 'Выберите время';

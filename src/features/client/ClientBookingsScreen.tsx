@@ -6,6 +6,12 @@ import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
+import {
+  BOOKING_SCOPES,
+  cancelBooking,
+  confirmBooking,
+  rescheduleBooking,
+} from '@/core/api/clientRequests';
 import type { Booking } from '@/core/models/booking';
 import { apiClientProvider } from '@/core/state/container';
 import { BookingStatusBadge, DepositStatusBadge } from '@/features/schedule/StatusBadge';
@@ -31,6 +37,7 @@ import { Icon, icons } from '@/ui/icons';
 import { showSlotPicker } from '@/ui/pickers/SlotPickerSheet';
 import { EmptyState, ErrorView, LoadingList, ScrollableEmptyState } from '@/ui/states';
 import { onest, palette, textStyles } from '@/ui/tokens';
+import { useRefresh } from '@/ui/useRefresh';
 
 import {
   cancelDialogText,
@@ -39,13 +46,7 @@ import {
   showsDepositBadge,
   visitTimeLine,
 } from './clientBookingCard';
-import {
-  BOOKING_SCOPES,
-  cancelBooking,
-  confirmBooking,
-  formatPickedSlot,
-  rescheduleBooking,
-} from './clientBookings';
+import { formatPickedSlot } from './clientBookings';
 import {
   clientBookingsProvider,
   invalidateClientBookings,
@@ -54,7 +55,6 @@ import {
 import { CancelBookingConfirm } from './CancelBookingConfirm';
 import { masterPagePath } from './masterSlug';
 import { openRescheduleOffer } from './RescheduleOfferScreen';
-import { useRefresh } from '@/ui/useRefresh';
 
 const OFFER_BANNER_TEXT = 'Мастер просит перенести запись — выберите время';
 

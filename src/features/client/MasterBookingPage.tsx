@@ -13,10 +13,10 @@ import {
   View,
 } from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
-
 import { useQuery } from '@tanstack/react-query';
 
 import { ApiException } from '@/core/api/ApiException';
+import { createBooking } from '@/core/api/clientRequests';
 import { formatIsoDate, formatWeekdayDate, startOfLocalDay } from '@/core/format/dates';
 import type { Booking } from '@/core/models/booking';
 import type { FreeSlot } from '@/core/models/slots';
@@ -54,7 +54,7 @@ import {
   PaymentWaitView,
   SlotArea,
 } from './PublicBookingParts';
-import { checkPayment, createBooking, MSG_NOT_PAID_YET, MSG_PAYMENT_FAILED } from './publicBooking';
+import { checkPayment, MSG_NOT_PAID_YET, MSG_PAYMENT_FAILED } from './publicBooking';
 import {
   masterCategoryLine,
   type MasterPublicPage,

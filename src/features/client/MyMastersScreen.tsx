@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, HelperText, Tooltip } from 'react-native-paper';
 
+import { type ClientMaster } from '@/core/models/clientMaster';
 import { siteBaseUrl } from '@/core/session/workspace';
 import { useAppStore, useHolder } from '@/state/AppState';
 import { AppCard } from '@/ui/AppCard';
@@ -33,11 +34,11 @@ import {
   ScrollableEmptyState,
 } from '@/ui/states';
 import { brandRoles, onest, palette, textStyles } from '@/ui/tokens';
+import { useRefresh } from '@/ui/useRefresh';
 
 import { invalidateMyMasters, myMastersProvider } from './clientHolders';
 import { masterPagePath, parseMasterSlug } from './masterSlug';
-import { avatarLetter, type ClientMaster, masterCardSubtitle, visitsLine } from './myMasters';
-import { useRefresh } from '@/ui/useRefresh';
+import { avatarLetter, masterCardSubtitle, visitsLine } from './myMasters';
 
 export const MSG_NOT_A_MASTER_LINK = 'Не похоже на ссылку мастера';
 const SAMPLE_SLUG = 'anna-nails';

@@ -5,17 +5,18 @@ import { router } from 'expo-router';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { type ClientMembership } from '@/core/models/membership';
 import { useAppStore, useHolder } from '@/state/AppState';
 import { appBarContentProps, appBarForeground, appBarProps } from '@/ui/componentStyles';
 import { errorMessage, MainMenuBackButton } from '@/ui/feedback';
 import { FilledButton } from '@/ui/FilledButton';
 import { EmptyState, EntranceAnimation, ErrorView, LoadingList } from '@/ui/states';
 import { onest, palette, textStyles } from '@/ui/tokens';
+import { useRefresh } from '@/ui/useRefresh';
 
 import { invalidateMyMemberships, myMembershipsProvider } from './clientHolders';
 import { masterPagePath } from './masterSlug';
-import { type ClientMembership, membershipChip, membershipLine } from './myMemberships';
-import { useRefresh } from '@/ui/useRefresh';
+import { membershipChip, membershipLine } from './myMemberships';
 
 export function MyMembershipsScreen() {
   const store = useAppStore();

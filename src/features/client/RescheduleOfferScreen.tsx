@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/ApiException';
+import { acceptRescheduleOffer, declineRescheduleOffer } from '@/core/api/clientRequests';
 import type { Booking } from '@/core/models/booking';
 import { apiClientProvider, servicesOf } from '@/core/state/container';
 import { useAppStore, useHolder } from '@/state/AppState';
@@ -42,10 +43,8 @@ import { visitTimeLine } from './clientBookingCard';
 import { formatPickedSlot } from './clientBookings';
 import { refreshClientLists, rescheduleOfferProvider } from './clientHolders';
 import {
-  acceptRescheduleOffer,
   deadlineLabel,
   declineDialogText,
-  declineRescheduleOffer,
   holdSentence,
   isDepositPaid,
   reloadsOffer,

@@ -1,9 +1,10 @@
 import { Booking, BookingMaster, BookingService, DepositStatus } from '@/core/models/booking';
+import { BookingCreation } from '@/core/models/bookingCreation';
+import { RescheduleOffer, rescheduleOfferFromJson } from '@/core/models/rescheduleOffer';
 import { Service } from '@/core/models/service';
 
 import { cancelDialogText, cardFlags, priceText, showsDepositBadge } from './clientBookingCard';
 import {
-  BookingCreation,
   bookingSummaryRows,
   depositNotice,
   isPaymentUrlAllowed,
@@ -15,8 +16,6 @@ import {
   declineDialogText,
   deadlineLabel,
   holdSentence,
-  RescheduleOffer,
-  rescheduleOfferFromJson,
   slotAnswerLabel,
   slotRowLabel,
 } from './rescheduleOffer';

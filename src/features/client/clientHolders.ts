@@ -3,16 +3,21 @@
 
 import type { QueryClient } from '@tanstack/query-core';
 
+import {
+  myBookingsEntry,
+  myMastersEntry,
+  myMembershipsEntry,
+  fetchRescheduleOffer,
+} from '@/core/api/clientRequests';
+import type { StoredList } from '@/core/api/storedList';
+import { type ClientMaster } from '@/core/models/clientMaster';
+import { type ClientMembership } from '@/core/models/membership';
+import { type RescheduleOffer } from '@/core/models/rescheduleOffer';
 import { type AppStore, apiClientProvider, servicesOf } from '@/core/state/container';
 import type { QueryDefinition } from '@/core/state/holders';
 import type { Booking } from '@/core/models/booking';
 
-import { myBookingsEntry } from './clientBookings';
 import { type MasterPublicPage, loadMasterPublicPage } from './masterPage';
-import { type ClientMaster, myMastersEntry } from './myMasters';
-import { type ClientMembership, myMembershipsEntry } from './myMemberships';
-import { fetchRescheduleOffer, type RescheduleOffer } from './rescheduleOffer';
-import type { StoredList } from './storedList';
 
 const CLIENT_BOOKINGS_KEY = 'clientBookings';
 const MY_MASTERS_KEY = 'myMasters';

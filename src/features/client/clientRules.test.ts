@@ -1,16 +1,13 @@
 import { Booking, BookingService } from '@/core/models/booking';
+import { ClientMaster } from '@/core/models/clientMaster';
+import { ClientMembership, clientMembershipsFromJson } from '@/core/models/membership';
 import { MasterProfile } from '@/core/session/models';
 import { PickedSlot } from '@/ui/pickers/slots';
 
 import { formatPickedSlot, isFreeCancelOpen } from './clientBookings';
 import { masterCategoryLine, MasterPublicPage, projectServiceOf, worksTitle } from './masterPage';
-import { avatarLetter, ClientMaster, masterCardSubtitle, visitsLine } from './myMasters';
-import {
-  ClientMembership,
-  clientMembershipsFromJson,
-  membershipChip,
-  membershipLine,
-} from './myMemberships';
+import { avatarLetter, masterCardSubtitle, visitsLine } from './myMasters';
+import { membershipChip, membershipLine } from './myMemberships';
 
 const NOW = new Date(2026, 2, 7, 10, 30);
 

@@ -1,73 +1,8 @@
-// The masters a client has booked with, as the service reports them, and the texts of their
-// cards.
+// The texts of the cards of the masters a client has booked with.
 
-import type { ApiClient } from '@/core/api/ApiClient';
-import { type JsonObject, readInt, readObjectList, readString } from '@/core/api/json';
 import { formatIsoDateLabel } from '@/core/format/dates';
 import { pluralRu } from '@/core/format/text';
-import { Booking } from '@/core/models/booking';
-
-import { loadStoredList, type StoredList } from './storedList';
-
-export class ClientMaster {
-  readonly slug: string;
-  readonly displayName: string;
-  readonly categoryLabel: string;
-  readonly city: string;
-  readonly nextBooking?: Booking;
-  readonly visits: number;
-
-  constructor(
-    init: {
-      slug?: string;
-      displayName?: string;
-      categoryLabel?: string;
-      city?: string;
-      nextBooking?: Booking;
-      visits?: number;
-    } = {},
-  ) {
-    this.slug = init.slug ?? '';
-    this.displayName = init.displayName ?? '';
-    this.categoryLabel = init.categoryLabel ?? '';
-    this.city = init.city ?? '';
-    this.nextBooking = init.nextBooking;
-    this.visits = init.visits ?? 0;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ClientMaster {
-    const next = json.next_booking;
-    const isObject = typeof next === 'object' && next !== null && !Array.isArray(next);
-    return new ClientMaster({
-      slug: readString(json, 'slug'),
-      displayName: readString(json, 'display_name'),
-      categoryLabel: readString(json, 'category_label'),
-      city: readString(json, 'city'),
-      nextBooking: isObject ? Booking.fromJson(next as JsonObject) : undefined,
-      visits: readInt(json, 'visits'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      slug: this.slug,
-      display_name: this.displayName,
-      category_label: this.categoryLabel,
-      city: this.city,
-      next_booking: this.nextBooking?.toJson() ?? null,
-      visits: this.visits,
-    };
-  }
-}
-
-export function clientMastersFromJson(body: unknown): ClientMaster[] {
-  return readObjectList(body).map((item) => ClientMaster.fromJson(item));
-}
-
-export function myMastersEntry(api: ApiClient): Promise<StoredList<ClientMaster>> {
-  return loadStoredList(api, '/me/masters', clientMastersFromJson);
-}
+import type { ClientMaster } from '@/core/models/clientMaster';
 
 /** The last line of a master's card: the next visit, or how many there were. */
 export function visitsLine(master: ClientMaster, now: Date = new Date()): string {

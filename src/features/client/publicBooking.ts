@@ -1,48 +1,14 @@
-// Booking on a master's public page: the booking request and its answer, which payment pages
-// may be opened, the review's rows, and how a payment check reads the client's lists.
+// Booking on a master's public page: which payment pages may be opened, the review's rows, and
+// how a payment check reads the client's lists.
 
 import type { ApiClient } from '@/core/api/ApiClient';
 import { ApiException, MSG_NETWORK } from '@/core/api/ApiException';
-import { asJsonObject, asOptJsonObject, readOptString } from '@/core/api/json';
+import { myBookingsEntry } from '@/core/api/clientRequests';
 import { formatIsoDateLabel } from '@/core/format/dates';
 import { formatRubles } from '@/core/format/money';
 import { formatDuration } from '@/core/format/text';
-import { Booking, BookingStatus } from '@/core/models/booking';
+import { type Booking, BookingStatus } from '@/core/models/booking';
 import type { Service } from '@/core/models/service';
-
-import { myBookingsEntry } from './clientBookings';
-
-export class BookingCreation {
-  constructor(
-    readonly booking: Booking,
-    /** The deposit's payment page; none when no deposit is due. */
-    readonly confirmationUrl?: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(body: unknown): BookingCreation {
-    const json = asJsonObject(body);
-    const booking = Booking.fromJson(asJsonObject(json.booking));
-    const payment = asOptJsonObject(json.payment);
-    return new BookingCreation(
-      booking,
-      payment === undefined ? undefined : readOptString(payment, 'confirmation_url'),
-    );
-  }
-}
-
-export function createBooking(
-  api: ApiClient,
-  masterSlug: string,
-  serviceId: string,
-  start: string,
-): Promise<BookingCreation> {
-  return api.parse(
-    api.post('/bookings', { master_slug: masterSlug, service_id: serviceId, start }),
-    BookingCreation.fromJson,
-  );
-}
 
 /** https on any host, or http on the service site's own host. */
 export function isPaymentUrlAllowed(url: URL, siteBase: string): boolean {

@@ -1,13 +1,10 @@
 // What the master's booking forms read from the service: the free slots of one day for one of
 // the master's services, and the master's clients with their visit counts.
 
+import type { ClientSummary } from '@/core/models/client';
 import type { DaySlots } from '@/core/models/slots';
 import type { AppStore } from '@/core/state/container';
 import { type QueryDefinition, watchApi } from '@/core/state/holders';
-
-import type { ClientSummary } from './clientsApi';
-
-export { ClientSummary, clientSummariesFromJson, masterClients, masterSlots } from './clientsApi';
 
 export const MASTER_SLOTS_KEY = 'masterSlots';
 export const MASTER_CLIENTS_KEY = 'masterClients';

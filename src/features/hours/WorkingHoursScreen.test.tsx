@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException, MSG_NETWORK } from '@/core/api/ApiException';
+import { WorkInterval } from '@/core/models/workingHours';
 import { type AppStore, servicesOf } from '@/core/state/container';
 import { renderScreen, settledStore } from '@/ui/screenTestUtils';
 import { setSystemReducedMotion } from '@/ui/testUtils';
 
-import { WorkInterval } from './hoursApi';
 import { WorkingHoursScreen } from './WorkingHoursScreen';
 
 let store: AppStore;

@@ -2,11 +2,10 @@
 // (a first interval, an optional second one as the break's far side, the rest kept as they
 // are), the day checks and the interval list sent back.
 
-import { formatMinutesClock } from '../../core/format';
-import type { AppStore } from '../../core/state/container';
-import { type QueryDefinition, watchApi } from '../../core/state/holders';
-
-import { WorkInterval } from './hoursApi';
+import { formatMinutesClock } from '@/core/format';
+import { WorkInterval } from '@/core/models/workingHours';
+import type { AppStore } from '@/core/state/container';
+import { type QueryDefinition, watchApi } from '@/core/state/holders';
 
 export { WorkInterval };
 

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/ApiException';
 import { formatIsoDate } from '@/core/format/dates';
+import { MembershipsOverview } from '@/core/models/membership';
 import { type AppStore, servicesOf } from '@/core/state/container';
 import { renderScreen, settledStore } from '@/ui/screenTestUtils';
 
-import { MembershipsOverview } from './memberships';
 import { openMembershipSale } from './MembershipSaleSheet';
 
 jest.mock('@/platform/haptics', () => jest.requireActual('@/platform/haptics/index.ts'));

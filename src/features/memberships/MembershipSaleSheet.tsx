@@ -6,8 +6,10 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { ApiException } from '@/core/api/ApiException';
 import { PhoneController } from '@/core/format/phone';
+import { type ClientSummary } from '@/core/models/client';
+import { type MembershipsOverview } from '@/core/models/membership';
 import { apiClientProvider } from '@/core/state/container';
-import { type ClientSummary, masterClientsProvider } from '@/features/clients/masterClients';
+import { masterClientsProvider } from '@/features/clients/masterClients';
 import { useKeyboardLift } from '@/features/services/useKeyboardLift';
 import { impactMedium } from '@/platform/haptics';
 import { useAppStore, useHolder } from '@/state/AppState';
@@ -22,7 +24,7 @@ import { pickDate } from '@/ui/pickers';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { onest, palette } from '@/ui/tokens';
 
-import { type MembershipsOverview, planSubtitle } from './memberships';
+import { planSubtitle } from './memberships';
 import {
   checkSale,
   CLIENT_NAME_LIMIT,

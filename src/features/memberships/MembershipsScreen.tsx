@@ -7,6 +7,7 @@ import { useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button, FAB, IconButton } from 'react-native-paper';
 
+import { type Membership, type MembershipsOverview } from '@/core/models/membership';
 import { selectionClick, impactMedium } from '@/platform/haptics';
 import { useAppStore, useHolder } from '@/state/AppState';
 import { useMenuLayout } from '@/state/prefs';
@@ -30,26 +31,24 @@ import { Icon, type IconName } from '@/ui/icons';
 import { EmptyState } from '@/ui/states';
 import { LoadStandIn } from '@/ui/states/LoadStandIn';
 import { onest, palette } from '@/ui/tokens';
+import { formatRubles } from '@/core/format/money';
 
 import {
   apply,
   countMatching,
   emptyFilterText,
-  type Membership,
   type MembershipAction,
   membershipActions,
   membershipDetailsLine,
   MembershipFilter,
   membershipPlanLine,
   membershipStatusLabel,
-  type MembershipsOverview,
   membershipsProvider,
   membershipsQueryPrefix,
   summaryTexts,
   toggleFilter,
 } from './memberships';
 import { openMembershipSale } from './MembershipSaleSheet';
-import { formatRubles } from '@/core/format/money';
 
 export const MSG_PAYMENT_MARKED = 'Оплата отмечена';
 export const MSG_REMIND_SENT = 'Напоминание уйдёт в течение минуты';

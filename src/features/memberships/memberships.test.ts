@@ -1,12 +1,12 @@
+import { Membership, MembershipsOverview } from '@/core/models/membership';
+
 import {
   apply,
   countMatching,
-  Membership,
   membershipActions,
   membershipDetailsLine,
   MembershipFilter,
   membershipStatusLabel,
-  MembershipsOverview,
   summaryTexts,
   toggleFilter,
   visitsText,

@@ -1,188 +1,15 @@
-// Monthly memberships sold to clients: the overview the service sends, the rules the screens
-// derive from it (status label, payment mark, filters), the holder and the requests.
+// Monthly memberships sold to clients: the rules the screens derive from the overview (status
+// label, payment mark, filters, texts) and its holder.
 
-import type { ApiClient } from '@/core/api/ApiClient';
-import {
-  asJsonObject,
-  asOptJsonObject,
-  type JsonObject,
-  readBool,
-  readInt,
-  readObjectList,
-  readOptInt,
-  readOptString,
-  readString,
-} from '@/core/api/json';
-import { apiPath } from '@/core/api/pathSegment';
 import { formatIsoDateLabel } from '@/core/format/dates';
 import { formatRubles } from '@/core/format/money';
 import { pluralRu } from '@/core/format/text';
 import { MembershipFilter } from '@/core/models/enums';
+import type { Membership, MembershipPlan, MembershipsOverview } from '@/core/models/membership';
 import type { AppStore } from '@/core/state/container';
 import { type QueryDefinition, watchApi } from '@/core/state/holders';
 
 export { MembershipFilter };
-
-/** A monthly service the master can sell as a membership. */
-export class MembershipPlan {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly priceKop: number,
-    /** None means unlimited visits. */
-    readonly sessionsPerMonth?: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): MembershipPlan {
-    return new MembershipPlan(
-      readString(json, 'id'),
-      readString(json, 'name'),
-      readInt(json, 'price_kop'),
-      readOptInt(json, 'sessions_per_month'),
-    );
-  }
-}
-
-export interface MembershipInit {
-  id?: string;
-  clientName?: string;
-  title?: string;
-  priceKop?: number;
-  sessionsLimit?: number;
-  sessionsUsed?: number;
-  status?: string;
-  days?: number;
-  periodEnd?: string;
-  nextDue?: string;
-  paid?: boolean;
-  undoPaymentId?: string;
-  methodLabel?: string;
-  remindedToday?: boolean;
-  canRemind?: boolean;
-  paidThisMonth?: boolean;
-}
-
-export class Membership {
-  readonly id: string;
-  readonly clientName: string;
-  readonly title: string;
-  readonly priceKop: number;
-  /** Visits a month; none means unlimited. */
-  readonly sessionsLimit?: number;
-  readonly sessionsUsed?: number;
-  readonly status: string;
-  /** The day count that goes with the status. */
-  readonly days: number;
-  readonly periodEnd?: string;
-  readonly nextDue?: string;
-  readonly paid: boolean;
-  /** A payment mark that may still be undone. */
-  readonly undoPaymentId?: string;
-  readonly methodLabel?: string;
-  readonly remindedToday: boolean;
-  readonly canRemind: boolean;
-  readonly paidThisMonth: boolean;
-
-  constructor(init: MembershipInit = {}) {
-    this.id = init.id ?? '';
-    this.clientName = init.clientName ?? '';
-    this.title = init.title ?? '';
-    this.priceKop = init.priceKop ?? 0;
-    this.sessionsLimit = init.sessionsLimit;
-    this.sessionsUsed = init.sessionsUsed;
-    this.status = init.status ?? 'paid';
-    this.days = init.days ?? 0;
-    this.periodEnd = init.periodEnd;
-    this.nextDue = init.nextDue;
-    this.paid = init.paid ?? false;
-    this.undoPaymentId = init.undoPaymentId;
-    this.methodLabel = init.methodLabel;
-    this.remindedToday = init.remindedToday ?? false;
-    this.canRemind = init.canRemind ?? false;
-    this.paidThisMonth = init.paidThisMonth ?? false;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): Membership {
-    const lastPayment = asOptJsonObject(json.last_payment);
-    return new Membership({
-      id: readString(json, 'id'),
-      clientName: readString(json, 'client_name'),
-      title: readString(json, 'title'),
-      priceKop: readInt(json, 'price_kop'),
-      sessionsLimit: readOptInt(json, 'sessions_limit'),
-      sessionsUsed: readOptInt(json, 'sessions_used'),
-      status: readString(json, 'status', 'paid'),
-      days: readInt(json, 'days'),
-      periodEnd: readOptString(json, 'period_end'),
-      nextDue: readOptString(json, 'next_due'),
-      paid: readBool(json, 'paid'),
-      undoPaymentId: readOptString(json, 'undo_payment_id'),
-      methodLabel: lastPayment ? readOptString(lastPayment, 'method_label') : undefined,
-      remindedToday: readBool(json, 'reminded_today'),
-      canRemind: readBool(json, 'can_remind'),
-      paidThisMonth: readBool(json, 'paid_this_month'),
-    });
-  }
-
-  /** Unpaid, or paid with the next payment near: the next month may be marked in advance. */
-  canMarkPayment(): boolean {
-    return !this.paid || this.status === 'soon';
-  }
-}
-
-const DEFAULT_METHODS: readonly (readonly [string, string])[] = [
-  ['cash', 'наличные'],
-  ['transfer', 'перевод'],
-  ['card', 'карта'],
-  ['other', 'другое'],
-];
-
-function readMethods(value: unknown): ReadonlyMap<string, string> {
-  const json = asOptJsonObject(value);
-  if (json === undefined) return new Map(DEFAULT_METHODS);
-  return new Map(Object.keys(json).map((code) => [code, readString(json, code)]));
-}
-
-export class MembershipsOverview {
-  constructor(
-    readonly items: readonly Membership[],
-    readonly total: number,
-    readonly paid: number,
-    readonly waiting: number,
-    readonly debt: number,
-    readonly debtKop: number,
-    readonly receivedKop: number,
-    /** Payment-method code to its label, in the service's order. */
-    readonly methods: ReadonlyMap<string, string>,
-    readonly services: readonly MembershipPlan[],
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): MembershipsOverview {
-    const summary = asOptJsonObject(json.summary) ?? {};
-    return new MembershipsOverview(
-      readObjectList(json.items)
-        .map(Membership.fromJson)
-        .filter((m) => m.id !== ''),
-      readInt(summary, 'total'),
-      readInt(summary, 'paid'),
-      readInt(summary, 'waiting'),
-      readInt(summary, 'debt'),
-      readInt(summary, 'debt_kop'),
-      readInt(summary, 'received_kop'),
-      readMethods(json.methods),
-      readObjectList(json.services).map(MembershipPlan.fromJson),
-    );
-  }
-}
-
-export function membershipsOverviewFromJson(data: unknown): MembershipsOverview {
-  return MembershipsOverview.fromJson(asJsonObject(data));
-}
 
 // --- Status label and filters ---------------------------------------------------------
 
@@ -359,12 +186,6 @@ export function emptyFilterText(filter: MembershipFilter): string {
 
 export const MEMBERSHIPS_KEY = 'memberships';
 
-export type MembershipsApi = Pick<ApiClient, 'getCached' | 'parse' | 'post' | 'delete' | 'request'>;
-
-export function fetchMemberships(api: MembershipsApi): Promise<MembershipsOverview> {
-  return api.parse(api.getCached('/master/memberships'), membershipsOverviewFromJson);
-}
-
 export function membershipsProvider(store: AppStore): QueryDefinition<MembershipsOverview> {
   const { api, queryKey } = watchApi(store, [MEMBERSHIPS_KEY]);
   return { queryKey, queryFn: () => api.fetchMemberships() };
@@ -372,31 +193,3 @@ export function membershipsProvider(store: AppStore): QueryDefinition<Membership
 
 /** Invalidates `membershipsProvider` in every workspace. */
 export const membershipsQueryPrefix = [MEMBERSHIPS_KEY] as const;
-
-export async function sellMembership(api: MembershipsApi, body: JsonObject): Promise<void> {
-  await api.post('/master/memberships', body);
-}
-
-export async function markMembershipPaid(
-  api: MembershipsApi,
-  id: string,
-  method: string,
-): Promise<void> {
-  const path = apiPath`/master/memberships/${id}/payments`;
-  await api.post(path, { method });
-}
-
-export async function remindMembership(api: MembershipsApi, id: string): Promise<void> {
-  const path = apiPath`/master/memberships/${id}/remind`;
-  await api.post(path);
-}
-
-export async function undoMembershipPayment(api: MembershipsApi, paymentId: string): Promise<void> {
-  const path = apiPath`/master/memberships/payments/${paymentId}`;
-  await api.delete(path);
-}
-
-export async function endMembership(api: MembershipsApi, id: string): Promise<void> {
-  const path = apiPath`/master/memberships/${id}`;
-  await api.request('PATCH', path, { end: true }, undefined, false);
-}

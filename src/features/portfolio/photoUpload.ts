@@ -2,9 +2,8 @@
 // batch that sends the picked files one at a time and sums up the result.
 
 import { ApiException } from '@/core/api/ApiException';
+import { type UploadSource, uploadFileName } from '@/core/api/upload';
 import type { Portfolio, PortfolioPhoto, PortfolioProject } from '@/core/models/portfolio';
-
-import { type UploadSource, uploadFileName } from './upload';
 
 /** Pictures are scaled on the phone to fit this square, at this quality. */
 export const UPLOAD_MAX_SIDE = 2400;

@@ -1,9 +1,9 @@
 // The entries of the portfolio's action sheets and the texts of its dialogs and summary.
 
+import type { MoveValue } from '@/core/api/portfolioRequests';
 import type { PortfolioProject } from '@/core/models/portfolio';
 import type { IconName } from '@/ui/icons';
 
-import type { MoveValue } from './portfolioApi';
 import { projectPriceTermLine } from './projectText';
 
 export interface SheetEntry<R> {

@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/api/ApiException';
+import { uploadFileName, mediaTypeOf } from '@/core/api/upload';
 import { Portfolio, PortfolioPhoto, PortfolioProject } from '@/core/models/portfolio';
 import { Service } from '@/core/models/service';
 
@@ -22,7 +23,6 @@ import {
   shownServiceId,
   termUnitLabel,
 } from './projectForm';
-import { uploadFileName, mediaTypeOf } from './upload';
 
 const photos = (n: number, prefix = 'p') =>
   Array.from({ length: n }, (_, i) => new PortfolioPhoto({ id: `${prefix}${i}`, url: `/m/${i}` }));

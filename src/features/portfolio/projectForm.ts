@@ -1,10 +1,9 @@
 // The rules of the project form: its fields when it opens, their checks, and the body it sends.
 
+import type { ProjectBody } from '@/core/api/portfolioRequests';
 import { formatKopecksPlain, formatRubles, parseRublesInput } from '@/core/format/money';
 import type { PortfolioProject } from '@/core/models/portfolio';
 import type { Service } from '@/core/models/service';
-
-import type { ProjectBody } from './portfolioApi';
 
 export const TERM_UNITS = ['min', 'hour', 'day', 'week', 'month'] as const;
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/ApiException';
 import { Booking, BookingClient, type BookingInit, BookingService } from '@/core/models/booking';
+import { ClientSummary } from '@/core/models/client';
 import { type AppStore, SCHEDULE_BOOKINGS_KEY, servicesOf } from '@/core/state/container';
-import { ClientSummary } from '@/features/clients/clientsApi';
 import { copiedTexts, resetClipboard } from '@/platform/clipboard';
 import { openedUrls, resetLinking } from '@/platform/linking';
 import { renderScreen, settledStore } from '@/ui/screenTestUtils';

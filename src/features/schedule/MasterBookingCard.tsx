@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/ApiException';
+import type { MasterStatusTarget } from '@/core/api/masterRequests';
 import { formatDateTimeLabel } from '@/core/format/dates';
 import { formatRubles } from '@/core/format/money';
 import { formatRuPhone } from '@/core/format/phone';
@@ -26,7 +27,6 @@ import {
 import { Icon } from '@/ui/icons';
 import { InfoChip } from '@/ui/InfoChip';
 
-import type { MasterStatusTarget } from './bookingRequests';
 import {
   cardActions,
   cardColours,

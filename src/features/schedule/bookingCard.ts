@@ -1,10 +1,9 @@
 // The booking card's rules: which actions a booking offers, its colours, the confirmation
 // texts of every status change, and how a client without an id is found in the client list.
 
+import type { MasterStatusTarget } from '@/core/api/masterRequests';
 import { type Booking, BookingStatus } from '@/core/models/booking';
-import type { ClientSummary } from '@/features/clients/clientsApi';
-
-import type { MasterStatusTarget } from './bookingRequests';
+import type { ClientSummary } from '@/core/models/client';
 
 const OPEN = new Set([
   BookingStatus.awaitingPayment,

@@ -1,6 +1,7 @@
+import { bookingStatusBody, offerHours, rescheduleOfferBody } from '@/core/api/masterRequests';
 import { addDays, formatIsoDate, relativeDayLabel } from '@/core/format/dates';
 import { Booking, BookingClient, type BookingInit, BookingService } from '@/core/models/booking';
-import { ClientSummary } from '@/features/clients/clientsApi';
+import { ClientSummary, revealedPhoneFromJson } from '@/core/models/client';
 
 import {
   cardActions,
@@ -10,12 +11,6 @@ import {
   matchClientId,
   statusDialog,
 } from './bookingCard';
-import {
-  bookingStatusBody,
-  offerHours,
-  rescheduleOfferBody,
-  revealedPhoneFromJson,
-} from './bookingRequests';
 import {
   defaultResponse,
   durationShortText,

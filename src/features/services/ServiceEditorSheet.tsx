@@ -6,6 +6,7 @@ import { Animated, ScrollView, StyleSheet, Text, type TextInput, View } from 're
 import { Button } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/ApiException';
+import { serviceUpdateBody } from '@/core/api/serviceRequests';
 import { formatDuration } from '@/core/format/text';
 import type { ServiceExample } from '@/core/models/categories';
 import type { Service } from '@/core/models/service';
@@ -39,7 +40,6 @@ import {
   pickerDurationOptions,
   pickerInitialIndex,
   QUICK_DURATIONS,
-  serviceUpdateBody,
   SESSIONS_CHOICES,
   type ServiceForm,
   validateServiceName,

@@ -1,3 +1,4 @@
+import { serviceCreateBody, serviceUpdateBody } from '@/core/api/serviceRequests';
 import { ServiceExample, CategoryCatalogue } from '@/core/models/categories';
 import { Service } from '@/core/models/service';
 import { MasterProfile } from '@/core/session/models';
@@ -9,10 +10,8 @@ import {
   initialServiceForm,
   otherDurationLabel,
   pickerInitialIndex,
-  serviceCreateBody,
   serviceDurationOptions,
   serviceExamplesProvider,
-  serviceUpdateBody,
   type ServiceForm,
 } from './services';
 

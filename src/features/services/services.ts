@@ -1,61 +1,16 @@
-// The master's price list: its requests, the holder other screens read, the quick-start
-// examples of the master's categories, and the editor's rules.
+// The master's price list: the holder other screens read, the quick-start examples of the
+// master's categories, and the editor's rules.
 
-import type { ApiClient } from '@/core/api/ApiClient';
-import { asJsonObject, type JsonObject, readObjectList } from '@/core/api/json';
-import { apiPath } from '@/core/api/pathSegment';
+import type { ServiceFields } from '@/core/api/serviceRequests';
 import { formatKopecksPlain, formatRubles, parseRublesInput } from '@/core/format/money';
 import { formatDuration } from '@/core/format/text';
 import type { CategoryCatalogue, ServiceExample } from '@/core/models/categories';
-import { compareBySort, Service } from '@/core/models/service';
+import { compareBySort, type Service } from '@/core/models/service';
 import type { Account, MasterProfile } from '@/core/session/models';
 import type { AppStore } from '@/core/state/container';
 import { type QueryDefinition, watchApi } from '@/core/state/holders';
 
 export const SERVICES_KEY = 'services';
-
-export type ServicesApi = Pick<ApiClient, 'getCached' | 'parse' | 'post' | 'patch' | 'delete'>;
-
-/** The answer of GET "/master/services": an array of services (null reads as empty). */
-export function servicesFromJson(data: unknown): Service[] {
-  return readObjectList(data).map(Service.fromJson);
-}
-
-function serviceFromJson(data: unknown): Service {
-  return Service.fromJson(asJsonObject(data));
-}
-
-/** Every service of the master as the service sends it, inactive ones included. */
-export function fetchServices(api: ServicesApi): Promise<Service[]> {
-  return api.parse(api.getCached('/master/services'), servicesFromJson);
-}
-
-/** POST "/master/services"; the answer is the stored service. */
-export function createService(
-  api: ServicesApi,
-  name: string,
-  durationMin: number,
-  priceKop: number,
-  billing: string,
-  sessionsPerMonth: number | undefined,
-): Promise<Service> {
-  const body = serviceCreateBody({ name, durationMin, priceKop, billing, sessionsPerMonth });
-  return api.parse(api.post('/master/services', body), serviceFromJson);
-}
-
-export async function updateService(
-  api: ServicesApi,
-  id: string,
-  body: JsonObject,
-): Promise<Service> {
-  const path = apiPath`/master/services/${id}`;
-  return api.parse(api.patch(path, body), serviceFromJson);
-}
-
-/** DELETE hides the service; its plain-text answer says nothing more. */
-export async function hideService(api: ServicesApi, id: string): Promise<void> {
-  await api.delete(apiPath`/master/services/${id}`);
-}
 
 /** The services a client can book: active ones only, smallest sort first. */
 export function activeServices(services: readonly Service[]): Service[] {
@@ -219,37 +174,6 @@ export function hasShownFieldError(errors: FieldErrors): boolean {
 /** Only digits, blanks, "." and "," may be typed into the price. */
 export function filterPriceInput(text: string): string {
   return text.replace(/[^\d\s.,]/g, '');
-}
-
-export interface ServiceFields {
-  name: string;
-  durationMin: number;
-  priceKop: number;
-  billing: string;
-  sessionsPerMonth: number | undefined;
-}
-
-/** The POST body; sessions_per_month only for a monthly pass (null for unlimited). */
-export function serviceCreateBody(f: ServiceFields): JsonObject {
-  const body: JsonObject = {
-    name: f.name,
-    duration_min: f.durationMin,
-    price_kop: f.priceKop,
-    billing: f.billing,
-  };
-  if (f.billing === 'monthly') body.sessions_per_month = f.sessionsPerMonth ?? null;
-  return body;
-}
-
-/** The PATCH body; sessions_per_month always sent, null unless monthly. */
-export function serviceUpdateBody(f: ServiceFields): JsonObject {
-  return {
-    name: f.name,
-    duration_min: f.durationMin,
-    price_kop: f.priceKop,
-    billing: f.billing,
-    sessions_per_month: f.billing === 'monthly' ? (f.sessionsPerMonth ?? null) : null,
-  };
 }
 
 /** The checked form as request fields, or the messages under the two text fields. */

@@ -2,7 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { ApiException } from '@/core/api/ApiException';
+import { MSG_BAD_IMAGE_URL } from '@/core/api/shareRequests';
 import { Service } from '@/core/models/service';
+import { SharePhoto, SlotShare } from '@/core/models/share';
 import { siteBaseUrl } from '@/core/session/workspace';
 import { type AppStore, servicesOf } from '@/core/state/container';
 import { copiedTexts, resetClipboard } from '@/platform/clipboard';
@@ -12,7 +14,6 @@ import { renderScreen, settledStore } from '@/ui/screenTestUtils';
 import { setSystemReducedMotion } from '@/ui/testUtils';
 
 import { FreeSlotsShareScreen } from './FreeSlotsShareScreen';
-import { MSG_BAD_IMAGE_URL, SharePhoto, SlotShare } from './shareApi';
 
 const site = new URL(siteBaseUrl).origin;
 const photo = (n: number) => ({ ref: `p${n}`, url: `/media/p${n}.webp`, kind: 'portfolio' });

@@ -15,6 +15,9 @@ import {
 } from 'react-native';
 import { Appbar, Button, Chip, Divider, HelperText, TextInput } from 'react-native-paper';
 
+import type { ShareChanges } from '@/core/api/shareRequests';
+import { uploadFileName } from '@/core/api/upload';
+import type { SharePhoto, SlotShare } from '@/core/models/share';
 import { useAppStore, useHolder } from '@/state/AppState';
 import type { Service } from '@/core/models/service';
 import { apiClientProvider } from '@/core/state/container';
@@ -36,7 +39,6 @@ import { LoadStandIn } from '@/ui/states/LoadStandIn';
 import { brandRoles, onest, palette, textStyles } from '@/ui/tokens';
 
 import { type DropdownEntry, DropdownField } from '../master_setup/DropdownField';
-import { uploadFileName } from '../portfolio/upload';
 import { servicesProvider } from '../services/services';
 import {
   backgroundSelection,
@@ -56,7 +58,6 @@ import {
   sharePeriods,
   textToShare,
 } from './freeSlotsShare';
-import type { ShareChanges, SharePhoto, SlotShare } from './shareApi';
 import { openSharePhotoPicker } from './SharePhotoPicker';
 
 export function FreeSlotsShareScreen() {

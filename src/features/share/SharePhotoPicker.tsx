@@ -16,13 +16,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { NO_BACKGROUND, type SharePhoto } from '@/core/models/share';
 import { filledButtonProps, outlinedButtonProps } from '@/ui/componentStyles';
 import { type CloseOverlay, openSheet, showSnack, siteUrl, useScreenContext } from '@/ui/feedback';
 import { Icon } from '@/ui/icons';
 import { onest, palette, textStyles } from '@/ui/tokens';
 
 import { selectionNumber, togglePhoto, tooManyPhotosMessage, withUploaded } from './freeSlotsShare';
-import { NO_BACKGROUND, type SharePhoto } from './shareApi';
 
 export interface SharePhotoPickerOptions {
   title: string;

@@ -1,7 +1,7 @@
 // The rules of the free-slots share screen: the periods, the files and the text handed to the
 // share sheet, the download address of an image, and the photo picker's selection.
 
-import { NO_BACKGROUND, type SharePhoto, type SlotShare } from './shareApi';
+import { NO_BACKGROUND, type SharePhoto, type SlotShare } from '@/core/models/share';
 
 export const sharePeriods = [
   { code: 'today', label: 'Сегодня' },

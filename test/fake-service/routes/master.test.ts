@@ -1,11 +1,11 @@
 import { servicesOf } from '../../../src/core/state/container';
+import { ClientSummary } from '../../../src/core/models/client';
 import {
-  ClientSummary,
   masterClientsProvider,
   masterSlotsProvider,
 } from '../../../src/features/clients/masterClients';
 import { BookingDraft } from '../../../src/core/offline/BookingOutbox';
-import type { MasterStatusTarget } from '../../../src/features/schedule/bookingRequests';
+import type { MasterStatusTarget } from '../../../src/core/api/masterRequests';
 import {
   bookingsFromDayProvider,
   loadBookingsFromDay,

@@ -6,7 +6,7 @@ import {
   currentAccountProvider,
   servicesOf,
 } from '../../../src/core/state/container';
-import { ClientSummary } from '../../../src/features/clients/masterClients';
+import { ClientSummary } from '../../../src/core/models/client';
 import {
   NewBookingScreenState,
   type PhoneValueSource,

@@ -2,8 +2,8 @@
 // copy: data shown from storage is read-only, and only the answer itself can tell, since the
 // client's shared "stale since" time mixes every request that ran at the same moment.
 
-import type { ApiClient } from '@/core/api/ApiClient';
-import type { QueryMap } from '@/core/api/ResponseCache';
+import type { ApiClient } from './ApiClient';
+import type { QueryMap } from './ResponseCache';
 
 export interface StoredList<T> {
   readonly items: readonly T[];

@@ -1,16 +1,14 @@
-// The requests behind the master's free slots and clients. Kept apart from the holders so the
-// API client can delegate here without importing the state container.
+// One of the master's clients, and the full number the service reveals on request.
 
-import type { ApiClient } from '@/core/api/ApiClient';
 import {
   asJsonObject,
+  JsonFormatError,
   type JsonObject,
   readInt,
   readObjectList,
   readOptString,
   readString,
-} from '@/core/api/json';
-import { type DaySlots, daySlotsFromJson } from '@/core/models/slots';
+} from '../api/json';
 
 /** One client of the master; "source" and "last_visit" of the answer are not needed. */
 export class ClientSummary {
@@ -42,22 +40,10 @@ export function clientSummariesFromJson(data: unknown): ClientSummary[] {
   return readObjectList(data).map((item) => ClientSummary.fromJson(asJsonObject(item)));
 }
 
-/** What the two requests need of the API client. */
-export type MasterFormsApi = Pick<ApiClient, 'getCached' | 'parse'>;
-
-// Never kept by the response cache (isCacheablePath), so offline it fails as "network".
-export function masterSlots(
-  api: MasterFormsApi,
-  date: string,
-  serviceId: string,
-): Promise<DaySlots> {
-  return api.parse(
-    api.getCached('/master/slots', { service_id: serviceId, date }),
-    daySlotsFromJson,
-  );
-}
-
-// Kept by the response cache, so a list loaded before is shown without a connection.
-export function masterClients(api: MasterFormsApi): Promise<ClientSummary[]> {
-  return api.parse(api.getCached('/master/clients'), clientSummariesFromJson);
+// An answer without a number would reveal "" and let "Номер скопирован" copy nothing, so it
+// counts as a bad answer and the number stays hidden.
+export function revealedPhoneFromJson(data: unknown): string {
+  const phone = readString(asJsonObject(data), 'phone').trim();
+  if (phone === '') throw new JsonFormatError('Нет номера в ответе');
+  return phone;
 }

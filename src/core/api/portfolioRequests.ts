@@ -1,11 +1,10 @@
-// The portfolio requests of the API client: the portfolio with its limits, projects, photo
-// changes and the multipart photo upload. The API client delegates here.
+// The portfolio requests: the portfolio with its limits, projects, photo changes and the
+// multipart photo upload.
 
-import type { ApiClient } from '@/core/api/ApiClient';
-import { asJsonObject, type JsonObject } from '@/core/api/json';
-import { apiPath } from '@/core/api/pathSegment';
-import { Portfolio, PortfolioPhoto, PortfolioProject } from '@/core/models/portfolio';
-
+import { Portfolio, PortfolioPhoto, PortfolioProject } from '../models/portfolio';
+import type { ApiClient } from './ApiClient';
+import { asJsonObject, type JsonObject } from './json';
+import { apiPath } from './pathSegment';
 import { appendFilePart, type UploadSource } from './upload';
 
 export const PORTFOLIO_PATH = '/master/portfolio';

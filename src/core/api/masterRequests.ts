@@ -1,18 +1,38 @@
-// The master's requests on one booking: a status change or correction, the client's phone,
-// and the reschedule offer sent or withdrawn. Kept apart from the holders so the API client
-// can delegate here without importing the state container.
+// The master's requests on the schedule: free slots and clients for the booking forms, a
+// booking's status change or correction, a client's phone, and the reschedule offer sent or
+// withdrawn.
 
-import type { ApiClient } from '@/core/api/ApiClient';
+import { type Booking, bookingFromJsonBody } from '../models/booking';
 import {
-  asJsonObject,
-  JsonFormatError,
-  type JsonObject,
-  readOptInstant,
-  readString,
-  readStringList,
-} from '@/core/api/json';
-import { apiPath } from '@/core/api/pathSegment';
-import { type Booking, bookingFromJsonBody } from '@/core/models/booking';
+  type ClientSummary,
+  clientSummariesFromJson,
+  revealedPhoneFromJson,
+} from '../models/client';
+import { RescheduleOfferResult } from '../models/rescheduleOffer';
+import { type DaySlots, daySlotsFromJson } from '../models/slots';
+import type { ApiClient } from './ApiClient';
+import type { JsonObject } from './json';
+import { apiPath } from './pathSegment';
+
+/** What the two requests need of the API client. */
+export type MasterFormsApi = Pick<ApiClient, 'getCached' | 'parse'>;
+
+// Never kept by the response cache (isCacheablePath), so offline it fails as "network".
+export function masterSlots(
+  api: MasterFormsApi,
+  date: string,
+  serviceId: string,
+): Promise<DaySlots> {
+  return api.parse(
+    api.getCached('/master/slots', { service_id: serviceId, date }),
+    daySlotsFromJson,
+  );
+}
+
+// Kept by the response cache, so a list loaded before is shown without a connection.
+export function masterClients(api: MasterFormsApi): Promise<ClientSummary[]> {
+  return api.parse(api.getCached('/master/clients'), clientSummariesFromJson);
+}
 
 export type BookingRequestsApi = Pick<ApiClient, 'post' | 'delete' | 'parse'>;
 
@@ -36,14 +56,6 @@ export function setBookingStatus(
   );
 }
 
-// An answer without a number would reveal "" and let "Номер скопирован" copy nothing, so it
-// counts as a bad answer and the number stays hidden.
-export function revealedPhoneFromJson(data: unknown): string {
-  const phone = readString(asJsonObject(data), 'phone').trim();
-  if (phone === '') throw new JsonFormatError('Нет номера в ответе');
-  return phone;
-}
-
 export function revealClientPhone(api: BookingRequestsApi, clientId: string): Promise<string> {
   return api.parse(
     api.post(apiPath`/master/clients/${clientId}/reveal-phone`),
@@ -56,22 +68,6 @@ export async function withdrawRescheduleOffer(
   bookingId: string,
 ): Promise<void> {
   await api.delete(apiPath`/master/bookings/${bookingId}/reschedule-offer`);
-}
-
-/** The service's answer to an offer; nothing of it is shown. */
-export class RescheduleOfferResult {
-  constructor(
-    readonly expiresAt: Date | undefined,
-    readonly options: readonly string[],
-  ) {}
-
-  static fromJson(data: unknown): RescheduleOfferResult {
-    const json = asJsonObject(data);
-    return new RescheduleOfferResult(
-      readOptInstant(json, 'expires_at'),
-      readStringList(json, 'options'),
-    );
-  }
 }
 
 /** Whole hours of an answer time, as the service also takes it: rounded up, 1..168. */

@@ -1,17 +1,17 @@
-import { seedBusinessBots } from '../../../test/fake-service/routes/account';
-import { apiError, json as reply, type FakeAccount } from '../../../test/fake-service';
-import { fakeServiceForFile } from '../../../test/fake-service/perFile';
+import { seedBusinessBots } from './fake-service/routes/account';
+import { apiError, json as reply, type FakeAccount } from './fake-service';
+import { fakeServiceForFile } from './fake-service/perFile';
 import {
   BusinessBot,
   getReminderChannels,
   linkBusinessBot,
   linkMaxChannelOf,
-} from '../../shell/reminderChannels';
-import { ApiException } from '../api/ApiException';
-import { OfflineSchedule } from '../offline/OfflineSchedule';
-import { type AppStore, createAppStore, servicesOf } from '../state/container';
-import { MemorySecureStorage } from './secureStorage';
-import { storageKeys } from './storageKeys';
+} from '../src/shell/reminderChannels';
+import { ApiException } from '../src/core/api/ApiException';
+import { OfflineSchedule } from '../src/core/offline/OfflineSchedule';
+import { type AppStore, createAppStore, servicesOf } from '../src/core/state/container';
+import { MemorySecureStorage } from '../src/core/session/secureStorage';
+import { storageKeys } from '../src/core/session/storageKeys';
 
 const { fake, stores } = fakeServiceForFile();
 

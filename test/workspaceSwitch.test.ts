@@ -1,14 +1,14 @@
 import { switchOutcomeMessage } from '@/shell/workspaceSwitch.logic';
 
-import { startFakeService, type FakeService } from '../../../test/fake-service';
-import type { FakeStudio } from '../../../test/fake-service/state';
-import { ApiException } from '../api/ApiException';
-import { createAppStore, servicesOf, type AppStore } from '../state/container';
-import { scheduleBookingsProvider } from '../state/holders';
-import { Workspace } from './models';
-import { MemorySecureStorage } from './secureStorage';
-import { loadStartupPrefs } from './startupPrefs';
-import { storageKeys } from './storageKeys';
+import { startFakeService, type FakeService } from './fake-service';
+import type { FakeStudio } from './fake-service/state';
+import { ApiException } from '../src/core/api/ApiException';
+import { createAppStore, servicesOf, type AppStore } from '../src/core/state/container';
+import { scheduleBookingsProvider } from '../src/core/state/holders';
+import { Workspace } from '../src/core/session/models';
+import { MemorySecureStorage } from '../src/core/session/secureStorage';
+import { loadStartupPrefs } from '../src/core/session/startupPrefs';
+import { storageKeys } from '../src/core/session/storageKeys';
 
 const UNKNOWN_STUDIO = '0b1c2d3e-4f50-4a6b-8c7d-9e0f1a2b3c4d';
 

@@ -2,17 +2,17 @@ import {
   seedSignup,
   signupLetter,
   type SignupLetter,
-} from '../../../test/fake-service/routes/verify';
-import { fakeServiceForFile } from '../../../test/fake-service/perFile';
-import { confirmEmail, type SubmitForm } from '../../features/auth/emailConfirm';
-import { ApiException } from '../api/ApiException';
-import { type AppStore, createAppStore, servicesOf } from '../state/container';
-import { redirectStateFor } from '../state/redirect';
-import { PendingSignup } from './PendingSignup';
-import type { PendingLocationPort } from './RegisterConfirm';
-import { MemorySecureStorage } from './secureStorage';
-import type { SessionState } from './SessionController';
-import { storageKeys } from './storageKeys';
+} from './fake-service/routes/verify';
+import { fakeServiceForFile } from './fake-service/perFile';
+import { confirmEmail, type SubmitForm } from '../src/features/auth/emailConfirm';
+import { ApiException } from '../src/core/api/ApiException';
+import { type AppStore, createAppStore, servicesOf } from '../src/core/state/container';
+import { redirectStateFor } from '../src/core/state/redirect';
+import { PendingSignup } from '../src/core/session/PendingSignup';
+import type { PendingLocationPort } from '../src/core/session/RegisterConfirm';
+import { MemorySecureStorage } from '../src/core/session/secureStorage';
+import type { SessionState } from '../src/core/session/SessionController';
+import { storageKeys } from '../src/core/session/storageKeys';
 
 const PASSWORD = 'secret-pass-1';
 
