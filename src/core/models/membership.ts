@@ -35,18 +35,45 @@ export class MembershipPlan {
   }
 }
 
-export interface MembershipInit {
+/** What the master's and the client's side both read of a membership. */
+export interface MembershipTerms {
+  title: string;
+  priceKop: number;
+  /** Visits a month; none means unlimited. */
+  sessionsLimit?: number;
+  status: string;
+  nextDue?: string;
+  paid: boolean;
+}
+
+function termsOf(init: Partial<MembershipTerms>): MembershipTerms {
+  return {
+    title: init.title ?? '',
+    priceKop: init.priceKop ?? 0,
+    sessionsLimit: init.sessionsLimit,
+    status: init.status ?? 'paid',
+    nextDue: init.nextDue,
+    paid: init.paid ?? false,
+  };
+}
+
+function readTerms(json: JsonObject): MembershipTerms {
+  return {
+    title: readString(json, 'title'),
+    priceKop: readInt(json, 'price_kop'),
+    sessionsLimit: readOptInt(json, 'sessions_limit'),
+    status: readString(json, 'status', 'paid'),
+    nextDue: readOptString(json, 'next_due'),
+    paid: readBool(json, 'paid'),
+  };
+}
+
+export interface MembershipInit extends Partial<MembershipTerms> {
   id?: string;
   clientName?: string;
-  title?: string;
-  priceKop?: number;
-  sessionsLimit?: number;
   sessionsUsed?: number;
-  status?: string;
   days?: number;
   periodEnd?: string;
-  nextDue?: string;
-  paid?: boolean;
   undoPaymentId?: string;
   methodLabel?: string;
   remindedToday?: boolean;
@@ -76,17 +103,18 @@ export class Membership {
   readonly paidThisMonth: boolean;
 
   constructor(init: MembershipInit = {}) {
+    const terms = termsOf(init);
     this.id = init.id ?? '';
     this.clientName = init.clientName ?? '';
-    this.title = init.title ?? '';
-    this.priceKop = init.priceKop ?? 0;
-    this.sessionsLimit = init.sessionsLimit;
+    this.title = terms.title;
+    this.priceKop = terms.priceKop;
+    this.sessionsLimit = terms.sessionsLimit;
     this.sessionsUsed = init.sessionsUsed;
-    this.status = init.status ?? 'paid';
+    this.status = terms.status;
     this.days = init.days ?? 0;
     this.periodEnd = init.periodEnd;
-    this.nextDue = init.nextDue;
-    this.paid = init.paid ?? false;
+    this.nextDue = terms.nextDue;
+    this.paid = terms.paid;
     this.undoPaymentId = init.undoPaymentId;
     this.methodLabel = init.methodLabel;
     this.remindedToday = init.remindedToday ?? false;
@@ -98,17 +126,12 @@ export class Membership {
   static fromJson(json: JsonObject): Membership {
     const lastPayment = asOptJsonObject(json.last_payment);
     return new Membership({
+      ...readTerms(json),
       id: readString(json, 'id'),
       clientName: readString(json, 'client_name'),
-      title: readString(json, 'title'),
-      priceKop: readInt(json, 'price_kop'),
-      sessionsLimit: readOptInt(json, 'sessions_limit'),
       sessionsUsed: readOptInt(json, 'sessions_used'),
-      status: readString(json, 'status', 'paid'),
       days: readInt(json, 'days'),
       periodEnd: readOptString(json, 'period_end'),
-      nextDue: readOptString(json, 'next_due'),
-      paid: readBool(json, 'paid'),
       undoPaymentId: readOptString(json, 'undo_payment_id'),
       methodLabel: lastPayment ? readOptString(lastPayment, 'method_label') : undefined,
       remindedToday: readBool(json, 'reminded_today'),
@@ -188,41 +211,31 @@ export class ClientMembership {
   readonly nextDue?: string;
 
   constructor(
-    init: {
+    init: Partial<MembershipTerms> & {
       masterName?: string;
       masterSlug?: string;
-      title?: string;
-      priceKop?: number;
-      status?: string;
-      sessionsLimit?: number;
-      paid?: boolean;
       paidUntil?: string;
-      nextDue?: string;
     } = {},
   ) {
+    const terms = termsOf(init);
     this.masterName = init.masterName ?? '';
     this.masterSlug = init.masterSlug ?? '';
-    this.title = init.title ?? '';
-    this.priceKop = init.priceKop ?? 0;
-    this.status = init.status ?? 'paid';
-    this.sessionsLimit = init.sessionsLimit;
-    this.paid = init.paid ?? false;
+    this.title = terms.title;
+    this.priceKop = terms.priceKop;
+    this.status = terms.status;
+    this.sessionsLimit = terms.sessionsLimit;
+    this.paid = terms.paid;
     this.paidUntil = init.paidUntil;
-    this.nextDue = init.nextDue;
+    this.nextDue = terms.nextDue;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): ClientMembership {
     return new ClientMembership({
+      ...readTerms(json),
       masterName: readString(json, 'master_name'),
       masterSlug: readString(json, 'master_slug'),
-      title: readString(json, 'title'),
-      priceKop: readInt(json, 'price_kop'),
-      status: readString(json, 'status', 'paid'),
-      sessionsLimit: readOptInt(json, 'sessions_limit'),
-      paid: readBool(json, 'paid'),
       paidUntil: readOptString(json, 'paid_until'),
-      nextDue: readOptString(json, 'next_due'),
     });
   }
 }

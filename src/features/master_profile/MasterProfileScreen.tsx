@@ -41,6 +41,13 @@ import { brandRoles, onest, palette, textStyles } from '@/ui/tokens';
 import { SwitchRow } from '../hours/SwitchRow';
 import { Form, FormHandle, useFormField } from '../master_setup/form';
 import { FormTextField } from '../master_setup/FormTextField';
+import {
+  AboutField,
+  AddressField,
+  CityField,
+  noErrors,
+  useSaveState,
+} from '../master_setup/pageFields';
 import { publicPageUrl } from '../master_setup/slug';
 import { SpecializationPicker } from '../master_setup/SpecializationPicker';
 import {
@@ -53,9 +60,6 @@ import {
   SLOT_STEPS,
   slotStepOf,
 } from './masterProfileForm';
-
-type FieldErrors = Readonly<Record<string, string>>;
-const noErrors: FieldErrors = Object.freeze({});
 
 export function MasterProfileScreen() {
   const account = useAtomValue(currentAccountProvider);
@@ -131,23 +135,11 @@ export function MasterProfileForm({
   const [slotStep, setSlotStep] = useState(() => slotStepOf(start));
   const [phone] = useState(() => new PhoneController(start.phone));
   const [showPhone, setShowPhone] = useState(start.phone !== undefined);
-  const [busy, setBusyState] = useState(false);
-  const [fieldErrors, setFieldErrorsState] = useState<FieldErrors>(noErrors);
-  const errorsNow = useRef<FieldErrors>(noErrors);
-  const busyNow = useRef(false);
+  const { busy, busyNow, setBusy, fieldErrors, errorsNow, setFieldErrors } = useSaveState();
   const profileNow = useRef(shownProfile);
   useEffect(() => {
     profileNow.current = shownProfile;
   }, [shownProfile]);
-
-  const setFieldErrors = (next: FieldErrors) => {
-    errorsNow.current = next;
-    setFieldErrorsState(next);
-  };
-  const setBusy = (next: boolean) => {
-    busyNow.current = next;
-    setBusyState(next);
-  };
 
   const link = start.publicUrl ?? publicPageUrl(start.slug);
 
@@ -252,26 +244,12 @@ export function MasterProfileForm({
         {fieldErrors.categories !== undefined && (
           <Text style={styles.error}>{fieldErrors.categories}</Text>
         )}
-        <FormTextField
-          label="Город"
-          testID="field-city"
-          value={city}
-          onChangeText={setCity}
-          maxLength={60}
-          autoCapitalize="words"
-          disabled={busy}
-          check={() => requiredField(errorsNow.current, 'city', city, 'Укажите город')}
-        />
-        <FormTextField
-          label="Где принимаете"
-          testID="field-address"
+        <CityField value={city} onChangeText={setCity} disabled={busy} errors={errorsNow} />
+        <AddressField
           value={address}
           onChangeText={setAddress}
-          maxLength={200}
           disabled={busy}
-          check={() =>
-            requiredField(errorsNow.current, 'address', address, 'Укажите адрес или ориентир')
-          }
+          errors={errorsNow}
         />
         {!inStudio && (
           <>
@@ -289,17 +267,12 @@ export function MasterProfileForm({
             />
           </>
         )}
-        <FormTextField
+        <AboutField
           label="О себе"
-          testID="field-about"
           value={about}
           onChangeText={setAbout}
-          maxLength={1000}
-          multiline
-          numberOfLines={3}
-          style={styles.about}
           disabled={busy}
-          check={() => errorsNow.current.about}
+          errors={errorsNow}
         />
         <ComingSoonCard
           title="Предоплата за запись"
@@ -500,7 +473,6 @@ const styles = StyleSheet.create({
   link: { flex: 1, ...textStyles.bodyLarge, color: brandRoles.primary },
   hint: { ...textStyles.bodySmall, color: palette.muted },
   error: { ...textStyles.bodyMedium, color: brandRoles.error },
-  about: { minHeight: 96, maxHeight: 168 },
   frame: {
     borderWidth: 1,
     borderColor: palette.softBorder,

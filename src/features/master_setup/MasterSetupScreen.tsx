@@ -23,8 +23,9 @@ import { onest, palette } from '@/ui/tokens';
 
 import { Form, FormHandle } from './form';
 import { FormTextField } from './FormTextField';
-import { nameError, requiredText, saveErrorFields } from './fields';
+import { nameError, saveErrorFields } from './fields';
 import { createMasterPage } from './masterSetup';
+import { AboutField, AddressField, CityField, noErrors, useSaveState } from './pageFields';
 import {
   filterSlugInput,
   publicPageUrl,
@@ -38,10 +39,6 @@ export const MSG_PAGE_READY = 'Страница готова. Добавьте �
 export const MSG_CHOOSE_SPECIALIZATION = 'Выберите специализацию';
 export const MSG_ACCEPT_OFFER = 'Чтобы принимать записи, нужно принять оферту';
 const OFFER_LABEL = 'Принимаю условия оферты для мастеров';
-
-type FieldErrors = Readonly<Record<string, string>>;
-
-const noErrors: FieldErrors = Object.freeze({});
 
 export function MasterSetupScreen() {
   const store = useAppStore();
@@ -58,22 +55,8 @@ export function MasterSetupScreen() {
   const [category, setCategory] = useState<string | undefined>(undefined);
   const [offerAccepted, setOfferAccepted] = useState(false);
   const [offerError, setOfferError] = useState(false);
-  const [busy, setBusyState] = useState(false);
-  const [fieldErrors, setFieldErrorsState] = useState<FieldErrors>(noErrors);
-
-  // Read synchronously by the checks, which run within the same handler that changes them.
-  const errorsNow = useRef<FieldErrors>(noErrors);
-  const busyNow = useRef(false);
+  const { busy, busyNow, setBusy, fieldErrors, errorsNow, setFieldErrors } = useSaveState();
   const addressEdited = useRef(false);
-
-  const setFieldErrors = (next: FieldErrors) => {
-    errorsNow.current = next;
-    setFieldErrorsState(next);
-  };
-  const setBusy = (next: boolean) => {
-    busyNow.current = next;
-    setBusyState(next);
-  };
 
   const canGoBack = router.canGoBack();
 
@@ -206,41 +189,27 @@ export function MasterSetupScreen() {
             label="Чем вы занимаетесь"
             errorText={fieldErrors.category}
           />
-          <FormTextField
-            label="Город"
-            testID="field-city"
+          <CityField
             placeholder="Москва"
             value={city}
             onChangeText={setCity}
-            maxLength={60}
-            autoCapitalize="words"
             disabled={busy}
-            check={() => errorsNow.current.city ?? requiredText(city, 'Укажите город')}
+            errors={errorsNow}
           />
-          <FormTextField
-            label="Где принимаете"
-            testID="field-address"
+          <AddressField
             placeholder="м. Чистые пруды, коворкинг «Палитра»"
             value={address}
             onChangeText={setAddress}
-            maxLength={200}
             disabled={busy}
-            check={() =>
-              errorsNow.current.address ?? requiredText(address, 'Укажите адрес или ориентир')
-            }
+            errors={errorsNow}
           />
-          <FormTextField
+          <AboutField
             label="О себе (необязательно)"
-            testID="field-about"
             placeholder="Чем занимаетесь, какие материалы используете"
             value={about}
             onChangeText={setAbout}
-            maxLength={1000}
-            multiline
-            numberOfLines={3}
-            style={styles.about}
             disabled={busy}
-            check={() => errorsNow.current.about}
+            errors={errorsNow}
           />
           {/* The whole row toggles; its box is the one checkbox a screen reader meets. */}
           <Pressable
@@ -287,7 +256,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { padding: 16, gap: 12, paddingBottom: 32 },
   lead: { color: palette.ink },
-  about: { minHeight: 96, maxHeight: 168 },
   offerRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   offerText: { flex: 1, paddingVertical: 8 },
   offerTitle: { color: palette.ink },
