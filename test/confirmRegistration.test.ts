@@ -1,8 +1,4 @@
-import {
-  seedSignup,
-  signupLetter,
-  type SignupLetter,
-} from './fake-service/routes/verify';
+import { seedSignup, signupLetter, type SignupLetter } from './fake-service/routes/verify';
 import { fakeServiceForFile } from './fake-service/perFile';
 import { confirmEmail, type SubmitForm } from '../src/features/auth/emailConfirm';
 import { ApiException } from '../src/core/api/ApiException';

@@ -142,6 +142,19 @@ test('uploads refused at each limit carry the service message', async () => {
   expect(whole.message).toBe('В портфолио не больше 1 фото');
 });
 
+test('a file name that names folders reaches the service as its last segment only', async () => {
+  const { api, master } = await signedIn();
+  const project = seedProject(fake.state, master.id);
+  const file = { path: 'x', blob: png(10, 10) };
+  await api.uploadPortfolioPhoto('..\\..\\ev\r\nil.png', undefined, file, project.id);
+  await api.uploadSharePhoto('C:\\Users\\anna\\share.png', file);
+  const names = [
+    ...fake.requestsTo('/master/portfolio', 'POST'),
+    ...fake.requestsTo('/master/share-photos', 'POST'),
+  ].map((r) => (r.body as MultipartBody).parts.find((p) => p.name === 'file')?.fileName);
+  expect(names).toEqual(['evil.png', 'share.png']);
+});
+
 test('an upload that cannot be sent in time fails as a time-out', async () => {
   const { api, master } = await signedIn();
   const project = seedProject(fake.state, master.id);

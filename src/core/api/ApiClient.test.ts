@@ -491,3 +491,44 @@ describe('failures outside the HTTP client', () => {
     expect([e.code, e.message]).toEqual(['unknown', 'Что-то пошло не так. Попробуйте ещё раз']);
   });
 });
+
+describe('ids that cannot be a path segment', () => {
+  // A lone surrogate has no encoding; "." and ".." would resolve to another path.
+  const LONE = 'a\ud800';
+  const calls: [string, (api: ApiClient, id: string) => Promise<unknown>][] = [
+    ['setBookingStatus', (api, id) => api.setBookingStatus(id, 'done', false)],
+    ['revealClientPhone', (api, id) => api.revealClientPhone(id)],
+    ['sendRescheduleOffer', (api, id) => api.sendRescheduleOffer(id, '', 60, ['x'])],
+    ['withdrawRescheduleOffer', (api, id) => api.withdrawRescheduleOffer(id)],
+    ['fetchShare', (api, id) => api.fetchShare(id)],
+    ['updateShare', (api, id) => api.updateShare(id, { reset: true })],
+    ['updateService', (api, id) => api.updateService(id, {})],
+    ['hideService', (api, id) => api.hideService(id)],
+    ['markMembershipPaid', (api, id) => api.markMembershipPaid(id, 'cash')],
+    ['remindMembership', (api, id) => api.remindMembership(id)],
+    ['undoMembershipPayment', (api, id) => api.undoMembershipPayment(id)],
+    ['endMembership', (api, id) => api.endMembership(id)],
+    ['updateProject', (api, id) => api.updateProject(id, {}, 'up')],
+    ['deleteProject', (api, id) => api.deleteProject(id)],
+    ['updatePortfolioPhoto', (api, id) => api.updatePortfolioPhoto(id, { caption: '' })],
+    ['deletePortfolioPhoto', (api, id) => api.deletePortfolioPhoto(id)],
+    ['confirmBooking', (api, id) => api.confirmBooking(id)],
+    ['cancelBooking', (api, id) => api.cancelBooking(id)],
+    ['rescheduleBooking', (api, id) => api.rescheduleBooking(id, 'x')],
+    ['fetchRescheduleOffer', (api, id) => api.fetchRescheduleOffer(id)],
+    ['acceptRescheduleOffer', (api, id) => api.acceptRescheduleOffer(id, 'x')],
+    ['declineRescheduleOffer', (api, id) => api.declineRescheduleOffer(id)],
+  ];
+
+  test.each(calls)('%s rejects as not_found without a request', async (_name, call) => {
+    const { api } = await signedIn();
+    for (const id of [LONE, '\udc00', '..']) {
+      let pending: Promise<unknown> | undefined;
+      expect(() => {
+        pending = call(api, id);
+      }).not.toThrow();
+      expect((await failure(pending!)).code).toBe('not_found');
+    }
+    expect(fake.requests).toHaveLength(0);
+  });
+});

@@ -44,7 +44,7 @@ export function bookingStatusBody(status: MasterStatusTarget, fix: boolean): Jso
   return fix ? { status, fix: true } : { status };
 }
 
-export function setBookingStatus(
+export async function setBookingStatus(
   api: BookingRequestsApi,
   bookingId: string,
   status: MasterStatusTarget,
@@ -56,7 +56,10 @@ export function setBookingStatus(
   );
 }
 
-export function revealClientPhone(api: BookingRequestsApi, clientId: string): Promise<string> {
+export async function revealClientPhone(
+  api: BookingRequestsApi,
+  clientId: string,
+): Promise<string> {
   return api.parse(
     api.post(apiPath`/master/clients/${clientId}/reveal-phone`),
     revealedPhoneFromJson,
@@ -86,7 +89,7 @@ export function rescheduleOfferBody(
   return body;
 }
 
-export function sendRescheduleOffer(
+export async function sendRescheduleOffer(
   api: BookingRequestsApi,
   bookingId: string,
   message: string,

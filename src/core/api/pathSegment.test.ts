@@ -12,7 +12,7 @@ describe('pathSegment', () => {
     expect(pathSegment(value)).toBe(expected);
   });
 
-  it.each(['', '.', '..'])('refuses %j as not_found', (value) => {
+  it.each(['', '.', '..', 'a\ud800', '\udc00b'])('refuses %j as not_found', (value) => {
     expect(() => pathSegment(value)).toThrow(ApiException);
     try {
       pathSegment(value);

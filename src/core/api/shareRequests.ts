@@ -4,7 +4,7 @@
 import { create } from 'axios';
 
 import { SharePhoto, sharePhotosFromJson, SlotShare } from '../models/share';
-import { siteBase } from '../session/workspace';
+import { sameSiteUrl, siteBase } from '../session/workspace';
 import type { ApiClient } from './ApiClient';
 import { ApiException } from './ApiException';
 import { asJsonObject, type JsonObject } from './json';
@@ -42,11 +42,11 @@ export function createShare(api: ShareRequests, period: string, serviceId: strin
   return api.parse(api.post('/master/shares', { service_id: serviceId, period }), SlotShare.parse);
 }
 
-export function fetchShare(api: ShareRequests, token: string): Promise<SlotShare> {
+export async function fetchShare(api: ShareRequests, token: string): Promise<SlotShare> {
   return api.parse(api.getCached(apiPath`/master/shares/${token}`), SlotShare.parse);
 }
 
-export function updateShare(
+export async function updateShare(
   api: ShareRequests,
   token: string,
   changes: ShareChanges,
@@ -79,20 +79,9 @@ function badUrl(): ApiException {
   return new ApiException('bad_url', MSG_BAD_IMAGE_URL);
 }
 
-/**
- * The address when it is an http(s) address on the site's origin (scheme, host and port), with
- * no user info (which the HTTP client would turn into a credentials header); else none.
- */
+/** The address when it is an http(s) address on the site's origin with no user info; else none. */
 export function serviceImageUrl(site: string, address: string | URL): URL | undefined {
-  let url: URL;
-  try {
-    url = new URL(String(address));
-  } catch {
-    return undefined;
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined;
-  if (url.username !== '' || url.password !== '') return undefined;
-  return url.origin === new URL(site).origin ? url : undefined;
+  return sameSiteUrl(address, site);
 }
 
 /** Where the answer really came from: the browser's and the phone's XHR, or Node's redirects. */

@@ -29,25 +29,31 @@ export function mediaTypeOf(fileName: string): string {
   return MEDIA_TYPES[ext] ?? 'application/octet-stream';
 }
 
-/** The part of a path after its last "/", or "photo.jpg" when that is empty. */
+// A name that still named folders ("..\evil.jpg") or carried line breaks into the part's
+// header would reach the service as it came.
+const CONTROL_CHARS = /[\u0000-\u001f\u007f-\u009f]/g;
+
+/** The part of a path after its last "/" or "\", without control characters; "photo.jpg" for none. */
 export function uploadFileName(path: string): string {
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  return name === '' ? 'photo.jpg' : name;
+  const name = path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
+  const clean = name.replace(CONTROL_CHARS, '');
+  return clean === '' ? 'photo.jpg' : clean;
 }
 
-/** Adds the file as the part `name`, under `fileName` with the type its extension gives. */
+/** Adds the file as the part `name`, under `fileName`'s last segment with the type its extension gives. */
 export function appendFilePart(
   form: FormData,
   name: string,
   file: UploadSource,
   fileName: string,
 ): void {
-  const type = mediaTypeOf(fileName);
+  const safeName = uploadFileName(fileName);
+  const type = mediaTypeOf(safeName);
   if (file.blob) {
     const blob = file.blob.type === type ? file.blob : new Blob([file.blob], { type });
-    form.append(name, blob, fileName);
+    form.append(name, blob, safeName);
   } else {
     // React Native's FormData takes a file by its address.
-    form.append(name, { uri: file.path, name: fileName, type } as unknown as Blob);
+    form.append(name, { uri: file.path, name: safeName, type } as unknown as Blob);
   }
 }

@@ -1,4 +1,4 @@
-import { formatDuration, isCallablePhone, isValidEmail, pluralRu } from './text';
+import { wellFormed, formatDuration, isCallablePhone, isValidEmail, pluralRu } from './text';
 
 describe('formatDuration', () => {
   test.each([
@@ -75,4 +75,10 @@ describe('isCallablePhone', () => {
   ])('%p → %p', (text, expected) => {
     expect(isCallablePhone(text)).toBe(expected);
   });
+});
+
+test('wellFormed keeps pairs and replaces lone surrogates', () => {
+  expect(wellFormed('Анна 💅')).toBe('Анна 💅');
+  expect(wellFormed('a\ud800b\udc00')).toBe('a\ufffdb\ufffd');
+  expect(wellFormed('\ud83d')).toBe('\ufffd');
 });

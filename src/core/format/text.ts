@@ -33,3 +33,25 @@ export function isValidEmail(text: string): boolean {
 export function isCallablePhone(text?: string): boolean {
   return text !== undefined && callablePhonePattern.test(text);
 }
+
+/** The text with each lone surrogate as U+FFFD, so that it always has an encoding. */
+export function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i++;
+        continue;
+      }
+      out += '\ufffd';
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      out += '\ufffd';
+    } else {
+      out += text[i];
+    }
+  }
+  return out;
+}

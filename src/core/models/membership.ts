@@ -124,7 +124,12 @@ export class Membership {
   }
 
   static fromJson(json: JsonObject): Membership {
-    const lastPayment = asOptJsonObject(json.last_payment);
+    // A payment of the wrong kind reads as none, as every field of the wrong kind does.
+    const last = json.last_payment;
+    const lastPayment =
+      typeof last === 'object' && last !== null && !Array.isArray(last)
+        ? (last as JsonObject)
+        : undefined;
     return new Membership({
       ...readTerms(json),
       id: readString(json, 'id'),

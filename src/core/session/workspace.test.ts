@@ -176,8 +176,12 @@ describe('site base and pages', () => {
 
   test.each([
     ['https://quorbi.ru/m/anna', true],
-    ['http://quorbi.ru/offer', true],
-    ['https://QUORBI.ru:8443/web?x=1', true],
+    ['https://QUORBI.ru/web?x=1', true],
+    // Another scheme or port is another origin; user info would become a credentials header.
+    ['http://quorbi.ru/offer', false],
+    ['https://quorbi.ru:8443/web?x=1', false],
+    ['https://anna@quorbi.ru/m/anna', false],
+    ['https://:secret@quorbi.ru/', false],
     ['mailto:help@quorbi.ru', false],
     ['tel:+79990000000', false],
     ['https://other.ru/m/anna', false],

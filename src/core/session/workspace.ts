@@ -176,14 +176,23 @@ export function consentPage(apiBaseUrl: string = API_BASE_URL): string {
   return sitePage('/consent', apiBaseUrl);
 }
 
-/** True for an http(s) address on the service site's host; false for anything unparsable. */
-export function isSameSiteLink(address: string, apiBaseUrl: string = API_BASE_URL): boolean {
+/**
+ * The address when it is an http(s) address on the site's origin (scheme, host and port), with
+ * no user info (which an HTTP client turns into a credentials header); else none.
+ */
+export function sameSiteUrl(address: string | URL, site: string): URL | undefined {
   let url: URL;
   try {
-    url = new URL(address);
+    url = new URL(String(address));
   } catch {
-    return false;
+    return undefined;
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
-  return url.hostname === new URL(siteBase(apiBaseUrl)).hostname;
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined;
+  if (url.username !== '' || url.password !== '') return undefined;
+  return url.origin === new URL(site).origin ? url : undefined;
+}
+
+/** True for an http(s) address on the service site's origin; false for anything unparsable. */
+export function isSameSiteLink(address: string, apiBaseUrl: string = API_BASE_URL): boolean {
+  return sameSiteUrl(address, siteBase(apiBaseUrl)) !== undefined;
 }

@@ -16,9 +16,8 @@ import { Appbar, ProgressBar } from 'react-native-paper';
 import { useQuery } from '@tanstack/react-query';
 
 import { ApiException } from '@/core/api/ApiException';
-import { createBooking } from '@/core/api/clientRequests';
 import { formatIsoDate, formatWeekdayDate, startOfLocalDay } from '@/core/format/dates';
-import type { Booking } from '@/core/models/booking';
+import { type Booking, BookingStatus } from '@/core/models/booking';
 import type { FreeSlot } from '@/core/models/slots';
 import { _Phase } from '@/core/models/enums';
 import type { Service } from '@/core/models/service';
@@ -54,7 +53,7 @@ import {
   PaymentWaitView,
   SlotArea,
 } from './PublicBookingParts';
-import { checkPayment, MSG_NOT_PAID_YET, MSG_PAYMENT_FAILED } from './publicBooking';
+import { checkPayment, MSG_NOT_PAID_YET, MSG_PAYMENT_FAILED, SlotBooker } from './publicBooking';
 import {
   masterCategoryLine,
   type MasterPublicPage,
@@ -99,6 +98,8 @@ export function MasterBookingPage({ slug }: { slug: string }) {
   const [flow, setFlow] = useState<BookingFlow>({ phase: _Phase.choosing });
   const phase = flow.phase;
   const [refreshing, setRefreshing] = useState(false);
+  // One per page: it remembers the attempts whose answers were lost.
+  const [booker] = useState(() => new SlotBooker(() => store.get(apiClientProvider), slug));
   // The project strip calls back after its page closed, with the handler of an older render.
   const submittingRef = useRef(false);
   const dataRef = useRef<MasterPublicPage | undefined>(undefined);
@@ -174,14 +175,16 @@ export function MasterBookingPage({ slug }: { slug: string }) {
     setSubmitting(true);
     submittingRef.current = true;
     try {
-      const creation = await createBooking(
-        store.get(apiClientProvider),
-        slug,
-        service.id,
-        slot.start,
-      );
+      const outcome = await booker.book(service.id, slot.start);
       if (!ctx.mounted) return;
       void refreshClientLists(store);
+      if (outcome.kind === 'own') {
+        const own = outcome.booking;
+        const waits = own.status === BookingStatus.awaitingPayment;
+        setFlow({ phase: waits ? _Phase.awaitingPayment : _Phase.success, createdBooking: own });
+        return;
+      }
+      const creation = outcome.creation;
       const url = creation.confirmationUrl;
       if (url !== undefined && url !== '') {
         setFlow({

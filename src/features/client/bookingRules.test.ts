@@ -47,7 +47,10 @@ test.each([
   ['https://pay.example.net/x', true],
   ['HTTPS://Pay.Example.NET/x', true],
   ['http://127.0.0.1:8080/pay/1', true],
-  ['http://127.0.0.1:9999/pay/1', true],
+  // http only on the site's own origin, port included; never with user info.
+  ['http://127.0.0.1:9999/pay/1', false],
+  ['https://user:pw@pay.example.net/x', false],
+  ['http://user@127.0.0.1:8080/pay/1', false],
   ['http://pay.example.net/pay/1', false],
   ['https:///pay', false],
   ['javascript:alert(1)', false],

@@ -42,4 +42,6 @@ describe('parseMasterSlug', () => {
 test('masterPagePath encodes the address as one segment', () => {
   expect(masterPagePath('anna-nails')).toBe('/m/anna-nails');
   expect(masterPagePath('a/b?c')).toBe('/m/a%2Fb%3Fc');
+  // A lone surrogate from a broken answer: no throw inside the tap, a page that is not found.
+  expect(masterPagePath('a\ud800')).toBe('/m/a%EF%BF%BD');
 });

@@ -1,6 +1,7 @@
 // A master's page address from whatever the client pastes: the full link, the link without its
 // scheme, the path alone or the bare address; and the in-app location of that page.
 
+import { wellFormed } from '@/core/format/text';
 import { slugPattern } from '@/features/master_setup/slug';
 
 // The generic split of RFC 3986, appendix B. WHATWG URL alone would read "https:///m/page-1"
@@ -45,7 +46,7 @@ export function parseMasterSlug(text: string): string | undefined {
   return slugPattern.test(slug) ? slug : undefined;
 }
 
-/** The router location of a master's public page. */
+/** The router location of a master's public page; a broken slug opens a page that is not found. */
 export function masterPagePath(slug: string): string {
-  return `/m/${encodeURIComponent(slug)}`;
+  return `/m/${encodeURIComponent(wellFormed(slug))}`;
 }

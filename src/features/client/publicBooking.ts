@@ -2,21 +2,22 @@
 // how a payment check reads the client's lists.
 
 import type { ApiClient } from '@/core/api/ApiClient';
-import { ApiException, MSG_NETWORK } from '@/core/api/ApiException';
-import { myBookingsEntry } from '@/core/api/clientRequests';
+import { ApiException, isOfflineError, MSG_NETWORK } from '@/core/api/ApiException';
+import { createBooking, myBookingsEntry } from '@/core/api/clientRequests';
+import { parseIsoInstant } from '@/core/api/json';
 import { formatIsoDateLabel } from '@/core/format/dates';
 import { formatRubles } from '@/core/format/money';
 import { formatDuration } from '@/core/format/text';
 import { type Booking, BookingStatus } from '@/core/models/booking';
+import type { BookingCreation } from '@/core/models/bookingCreation';
+import { sameSiteUrl } from '@/core/session/workspace';
 import type { Service } from '@/core/models/service';
 
-/** https on any host, or http on the service site's own host. */
+/** https on any host, or http on the service site's own origin; never with user info. */
 export function isPaymentUrlAllowed(url: URL, siteBase: string): boolean {
-  const scheme = url.protocol.toLowerCase();
-  const host = url.hostname.toLowerCase();
-  if (scheme === 'https:') return host !== '';
-  if (scheme === 'http:') return host !== '' && host === new URL(siteBase).hostname.toLowerCase();
-  return false;
+  if (url.username !== '' || url.password !== '') return false;
+  if (url.protocol === 'https:') return url.hostname !== '';
+  return url.protocol === 'http:' && sameSiteUrl(url, siteBase) !== undefined;
 }
 
 // The authority as RFC 3986 splits it: WHATWG URL would read "https:///pay" as the host "pay".
@@ -129,4 +130,59 @@ export async function checkPayment(api: ApiClient, bookingId: string): Promise<P
   const upcoming = findBookingById(await freshBookings(api, 'upcoming'), bookingId);
   if (upcoming !== undefined) return judgePayment(upcoming);
   return judgePayment(findBookingById(await freshBookings(api, 'past'), bookingId));
+}
+
+/** What a booking attempt gave: a new booking, or the client's own one that a lost answer made. */
+export type BookingOutcome =
+  { kind: 'created'; creation: BookingCreation } | { kind: 'own'; booking: Booking };
+
+/** The client's upcoming visit with this master, service and start, by a fresh answer only. */
+export async function findOwnBooking(
+  api: ApiClient,
+  masterSlug: string,
+  serviceId: string,
+  start: string,
+): Promise<Booking | undefined> {
+  const at = parseIsoInstant(start)?.getTime();
+  if (at === undefined) return undefined;
+  const upcoming = await freshBookings(api, 'upcoming');
+  return upcoming.find(
+    (b) => b.master?.slug === masterSlug && b.service.id === serviceId && b.start?.getTime() === at,
+  );
+}
+
+/**
+ * Books slots of one master's page. A request whose answer was lost may have booked: when a
+ * later attempt at the same service and start is refused as taken, the client's own visit
+ * there is the result, not the refusal.
+ */
+export class SlotBooker {
+  private readonly lost = new Set<string>();
+
+  constructor(
+    private readonly api: () => ApiClient,
+    private readonly masterSlug: string,
+  ) {}
+
+  async book(serviceId: string, start: string): Promise<BookingOutcome> {
+    const key = JSON.stringify([serviceId, start]);
+    try {
+      const creation = await createBooking(this.api(), this.masterSlug, serviceId, start);
+      this.lost.delete(key);
+      return { kind: 'created', creation };
+    } catch (e) {
+      const error = ApiException.from(e);
+      if (isOfflineError(error)) this.lost.add(key);
+      else if (error.code === 'slot_taken' && this.lost.has(key)) {
+        const own = await findOwnBooking(this.api(), this.masterSlug, serviceId, start).catch(
+          () => undefined,
+        );
+        if (own !== undefined) {
+          this.lost.delete(key);
+          return { kind: 'own', booking: own };
+        }
+      }
+      throw error;
+    }
+  }
 }

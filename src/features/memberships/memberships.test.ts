@@ -59,7 +59,9 @@ describe('MembershipsOverview reader', () => {
     });
     expect(item).toMatchObject({ sessionsLimit: 8, paid: false, days: 2, methodLabel: 'перевод' });
     expect(item.periodEnd).toBeUndefined();
-    expect(m({ last_payment: null }).methodLabel).toBeUndefined();
+    for (const wrong of [null, 'перевод', 5, ['перевод'], true]) {
+      expect(m({ last_payment: wrong }).methodLabel).toBeUndefined();
+    }
   });
 });
 

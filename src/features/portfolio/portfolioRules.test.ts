@@ -240,6 +240,10 @@ test.each([
   ['content://media/', 'photo.jpg', 'image/jpeg'],
   ['/x/shot.heic', 'shot.heic', 'image/heic'],
   ['/x/notes', 'notes', 'application/octet-stream'],
+  ['..\\..\\evil.jpg', 'evil.jpg', 'image/jpeg'],
+  ['C:\\Users\\a/b\\IMG.png', 'IMG.png', 'image/png'],
+  ['/x/ev\r\nil\u0000.jpg', 'evil.jpg', 'image/jpeg'],
+  ['/x/\u0007', 'photo.jpg', 'image/jpeg'],
 ])('upload name and type of %s', (path, name, type) => {
   expect(uploadFileName(path)).toBe(name);
   expect(mediaTypeOf(name)).toBe(type);

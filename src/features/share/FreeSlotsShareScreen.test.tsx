@@ -203,3 +203,24 @@ describe('the photo picker', () => {
     expect(screen.getByText('Без фото')).toBeOnTheScreen();
   });
 });
+
+test('a preview address off the service site loads no picture', async () => {
+  jest.spyOn(api, 'fetchShare').mockResolvedValue(
+    SlotShare.parse(
+      shareJson({
+        story_url: 'https://tracker.example/story.png',
+        post_url: `https://anna@${new URL(site).host}/share-images/t1/post.png`,
+      }),
+    ),
+  );
+  await openAndCreate();
+  expect(screen.queryByLabelText('Сторис')).toBeNull();
+  expect(screen.queryByLabelText('Пост')).toBeNull();
+});
+
+test('previews on the service site are loaded', async () => {
+  await openAndCreate();
+  expect(screen.getByLabelText('Пост').props.source).toEqual({
+    uri: `${site}/share-images/t1/post.png?v=2`,
+  });
+});

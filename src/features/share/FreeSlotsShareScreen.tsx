@@ -55,6 +55,7 @@ import {
   MSG_TEXT_SAVED,
   postPhotosPickerSubtitle,
   postPhotosSubtitle,
+  previewAddress,
   sharePeriods,
   textToShare,
 } from './freeSlotsShare';
@@ -486,14 +487,17 @@ export function DownloadableImageCard({
   label,
 }: DownloadableImageCardProps) {
   const screen = useScreenContext();
-  const [state, setState] = useState<'loading' | 'shown' | 'broken'>('loading');
+  // A picture off the service site is never loaded: it shows as broken.
+  const shownAddress = previewAddress(imageAddress);
+  const [loadState, setState] = useState<'loading' | 'shown' | 'broken'>('loading');
+  const state = shownAddress === undefined ? 'broken' : loadState;
   return (
     <View style={styles.imageCard}>
       <View style={[styles.imageBox, { aspectRatio }]}>
         {state !== 'broken' && (
           <Image
             accessibilityLabel={label}
-            source={{ uri: imageAddress }}
+            source={{ uri: shownAddress }}
             resizeMode="cover"
             onLoad={() => setState('shown')}
             onError={() => setState('broken')}

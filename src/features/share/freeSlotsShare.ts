@@ -2,6 +2,7 @@
 // share sheet, the download address of an image, and the photo picker's selection.
 
 import { NO_BACKGROUND, type SharePhoto, type SlotShare } from '@/core/models/share';
+import { sameSiteUrl, siteBaseUrl } from '@/core/session/workspace';
 
 export const sharePeriods = [
   { code: 'today', label: 'Сегодня' },
@@ -39,6 +40,11 @@ export function shareImageList(share: SlotShare, siteUrl: (path: string) => stri
       mimeType: 'image/webp',
     })),
   ];
+}
+
+/** A preview's address when it is on the service site, as for the download; else none. */
+export function previewAddress(address: string, site: string = siteBaseUrl): string | undefined {
+  return sameSiteUrl(address, site)?.href;
 }
 
 /** The field's text when it holds anything but white space, else the share's caption. */

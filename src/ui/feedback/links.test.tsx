@@ -41,6 +41,9 @@ describe('openLink', () => {
     ['another host', 'https://example.com/offer'],
     ['a look-alike host', `https://${site.hostname}.example.com/offer`],
     ['not an address', 'offer'],
+    ['another scheme of the site', `http://${site.hostname}/privacy`],
+    ['another port of the site', `https://${site.hostname}:8443/offer`],
+    ['user info', `https://anna@${site.host}/offer`],
   ])('refuses %s without asking any app', async (_, link) => {
     const ctx = recordingContext();
     await openLink(ctx, link);
@@ -48,16 +51,15 @@ describe('openLink', () => {
     expect(ctx.shown).toEqual([MSG_LINK_REFUSED]);
   });
 
-  test.each([
-    `https://${site.host}/offer`,
-    `http://${site.host}/privacy`,
-    new URL(`https://${site.host}/consent`),
-  ])('opens the site link %s outside the app', async (link) => {
-    const ctx = recordingContext();
-    await openLink(ctx, link);
-    expect(openedUrls).toEqual([String(link)]);
-    expect(ctx.shown).toEqual([]);
-  });
+  test.each([`https://${site.host}/offer`, new URL(`https://${site.host}/consent`)])(
+    'opens the site link %s outside the app',
+    async (link) => {
+      const ctx = recordingContext();
+      await openLink(ctx, link);
+      expect(openedUrls).toEqual([String(link)]);
+      expect(ctx.shown).toEqual([]);
+    },
+  );
 
   test('a site link the browser does not take tells the user', async () => {
     setOpenResult(false);
