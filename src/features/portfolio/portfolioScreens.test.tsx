@@ -214,6 +214,26 @@ describe('PortfolioProjectScreen', () => {
     await waitFor(() => expect(update).toHaveBeenCalledWith('f1', { caption: '' }));
   });
 
+  test('projects of one title are told apart in the move sheet', async () => {
+    server = {
+      projects: [
+        { id: 'p1', title: 'Маникюр', photos: [photo('f1')] },
+        { id: 'p2', title: 'Педикюр', photos: [photo('f2')] },
+        { id: 'p3', title: 'Педикюр', photos: [photo('f3'), photo('f4')] },
+      ],
+    };
+    const update = jest.spyOn(api, 'updatePortfolioPhoto').mockResolvedValue(new Portfolio());
+    const errors = jest.spyOn(console, 'error');
+    await show(<PortfolioProjectScreen projectId="p1" />);
+    await fireEvent.press(await screen.findByTestId('portfolio-photo-0'));
+    await fireEvent.press(await screen.findByText('Перенести в другой проект'));
+    await screen.findByText('В какой проект перенести?');
+    expect(screen.getAllByLabelText('Педикюр')).toHaveLength(2);
+    await fireEvent.press(screen.getByText('2 фото'));
+    await waitFor(() => expect(update).toHaveBeenCalledWith('f1', { projectId: 'p3' }));
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+  });
+
   test('deleting the project: the count in the question, then back with a snackbar', async () => {
     server = {
       projects: [
