@@ -48,10 +48,16 @@ export function openPortfolioProject(projectId: string, created?: PortfolioProje
   void selectionClick();
   if (created === undefined) {
     router.push({ pathname: PORTFOLIO_PROJECT_ROUTE, params: { id: projectId } });
-  } else {
-    const href = `${PORTFOLIO_PROJECT_ROUTE}?id=${encodeURIComponent(projectId)}`;
-    void pushForResult<void>(href, router, created);
+    return;
   }
+  let id: string;
+  try {
+    id = encodeURIComponent(projectId);
+  } catch {
+    // An id no address can carry (a lone surrogate): the list shows the project after its reload.
+    return;
+  }
+  void pushForResult<void>(`${PORTFOLIO_PROJECT_ROUTE}?id=${id}`, router, created);
 }
 
 /** As many columns as fit tiles at most 260 wide. */
