@@ -2,7 +2,7 @@
 // deposit paid on the fake site's payment page, cancelling with the refund text, moving
 // through the picker, answering a master's request, and the lists without a connection.
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { formatWeekdayDate } from '@/core/format/dates';
 
@@ -160,6 +160,30 @@ test('a slot taken meanwhile: the service’s message and the day loads again', 
   const slotReads = () => j.fake.requests.filter((r) => r.path.endsWith('/slots')).length;
   for (let i = 0; i < 50 && slotReads() <= before; i++) await j.page.waitForTimeout(50);
   expect(slotReads()).toBeGreaterThan(before);
+});
+
+test('while the booking request runs, the services and times stay on the page', async () => {
+  seedMaster();
+  await signedIn(j.fake.seedClient());
+  await chooseFirstSlot();
+  j.fake.fault('/bookings', { method: 'POST', delayMs: 3000, times: 1 });
+  await button('Записаться').click();
+  await j.page.getByRole('progressbar').waitFor();
+  await text('Проверьте запись').waitFor({ state: 'detached' });
+  // Seen means drawn where a tap would land, not only laid out inside a collapsed parent.
+  const seen = (target: Locator) =>
+    target.first().evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && (el.contains(hit) || hit.contains(el));
+    });
+  expect(j.fake.requestsTo('/bookings', 'POST')).toHaveLength(1);
+  expect(await seen(text('Услуги'))).toBe(true);
+  expect(await seen(text('Маникюр'))).toBe(true);
+  expect(await seen(text('Время'))).toBe(true);
+  expect(await seen(j.page.getByRole('button', { name: /^\d\d:\d\d$/ }))).toBe(true);
+  await text('Вы записаны').waitFor();
 });
 
 test('cancelling a paid visit tells when the deposit comes back', async () => {

@@ -1,5 +1,6 @@
 // The master's portfolio in the browser build: creating a project and uploading photos (the
-// big one scaled down on the way), the photo and project actions, the limits, and the viewer.
+// big one scaled down on the way, each one encoded afresh without its metadata), the photo and
+// project actions, the limits, and the viewer.
 
 import type { Locator } from 'playwright-core';
 
@@ -42,7 +43,7 @@ const until = (check: () => boolean) => untilIn(j, check);
 
 const tile = (i: number) => j.page.getByTestId(`portfolio-photo-${i}`);
 
-test('a new project opens on its own page, and its photos arrive at most 2400 px', async () => {
+test('a new project opens on its own page, and its photos arrive as JPEG of at most 2400 px', async () => {
   const master = j.fake.seedMaster();
   await openPortfolio(master);
   await button('Создать проект').click();
@@ -72,14 +73,106 @@ test('a new project opens on its own page, and its photos arrive at most 2400 px
   const files = j.fake
     .requestsTo('/master/portfolio', 'POST')
     .map((r) => (r.body as MultipartBody).parts.find((p) => p.name === 'file')!);
-  expect(files.map((f) => [f.fileName, f.width, f.height])).toEqual([
-    ['big.jpg', 2400, 1800],
-    ['wide.png', 1200, 800],
-    ['square.png', 600, 600],
+  expect(files.map((f) => [f.fileName, f.type, f.width, f.height])).toEqual([
+    ['big.jpg', 'image/jpeg', 2400, 1800],
+    ['wide.jpg', 'image/jpeg', 1200, 800],
+    ['square.jpg', 'image/jpeg', 600, 600],
   ]);
-  expect(files[0].type).toBe('image/jpeg');
   await tile(2).waitFor();
   await text('фото: 3 из 20').waitFor();
+});
+
+test('a new project opens on the project the service returned when the reload fails', async () => {
+  const master = j.fake.seedMaster();
+  await openPortfolio(master);
+  await button('Создать проект').click();
+  await j.page.getByLabel('Название', { exact: true }).fill('Ремонт кухни');
+  j.fake.fault('/master/portfolio', { method: 'GET', status: 503 });
+  await button('Создать и добавить фото').click();
+  await waitForLocation(j, '/portfolio-project');
+  await text('Добавьте 3–5 фото').waitFor();
+  await text('Ремонт кухни').waitFor();
+  expect(await text('Проект не найден').count()).toBe(0);
+});
+
+/** The marker bytes of a JPEG's segments before its picture data. */
+function jpegSegments(bytes: Buffer): number[] {
+  const markers: number[] = [];
+  for (let at = 2; at + 4 <= bytes.length && bytes[at] === 0xff;) {
+    const marker = bytes[at + 1];
+    markers.push(marker);
+    if (marker === 0xda) break;
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  return markers;
+}
+
+/** The JPEG with an Exif block after its start: a GPS position of 55°45'21.06" N. */
+function withGpsBlock(jpeg: Buffer): Buffer {
+  const tiff = Buffer.alloc(80);
+  tiff.write('II', 0, 'latin1');
+  tiff.writeUInt16LE(42, 2);
+  tiff.writeUInt32LE(8, 4);
+  // IFD0: one entry pointing at the GPS IFD at 26.
+  tiff.writeUInt16LE(1, 8);
+  tiff.writeUInt16LE(0x8825, 10);
+  tiff.writeUInt16LE(4, 12);
+  tiff.writeUInt32LE(1, 14);
+  tiff.writeUInt32LE(26, 18);
+  tiff.writeUInt32LE(0, 22);
+  // GPS IFD: the latitude's side, and its three rationals at 56.
+  tiff.writeUInt16LE(2, 26);
+  tiff.writeUInt16LE(0x0001, 28);
+  tiff.writeUInt16LE(2, 30);
+  tiff.writeUInt32LE(2, 32);
+  tiff.write('N\0', 36, 'latin1');
+  tiff.writeUInt16LE(0x0002, 40);
+  tiff.writeUInt16LE(5, 42);
+  tiff.writeUInt32LE(3, 44);
+  tiff.writeUInt32LE(56, 48);
+  tiff.writeUInt32LE(0, 52);
+  [55, 1, 45, 1, 2106, 100].forEach((v, i) => tiff.writeUInt32LE(v, 56 + 4 * i));
+  const payload = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const header = Buffer.from([0xff, 0xe1, 0, 0]);
+  header.writeUInt16BE(payload.length + 2, 2);
+  return Buffer.concat([jpeg.subarray(0, 2), header, payload, jpeg.subarray(2)]);
+}
+
+test('a photo with a GPS position reaches the service without it', async () => {
+  const master = j.fake.seedMaster();
+  const project = seedProject(j.fake.state, master.id, { title: 'Маникюр' });
+  await openPortfolio(master);
+  // A small JPEG drawn by the browser, with the Exif block added here.
+  const drawn = (await j.page.evaluate(`(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const c = canvas.getContext('2d');
+    c.fillStyle = '#d0a050';
+    c.fillRect(0, 0, 64, 48);
+    c.fillStyle = '#402020';
+    c.fillRect(8, 8, 24, 16);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+  })()`)) as string;
+  const shot = withGpsBlock(Buffer.from(drawn, 'base64'));
+  expect(jpegSegments(shot)).toContain(0xe1);
+
+  await j.page.getByTestId(`project-card-${project.id}`).click();
+  const chooser = j.page.waitForEvent('filechooser');
+  await button('Выбрать фото').click();
+  await (await chooser).setFiles([{ name: 'IMG_0001.JPG', mimeType: 'image/jpeg', buffer: shot }]);
+  await text('Добавлено фото: 1').waitFor({ timeout: 30_000 });
+  const [sent] = j.fake
+    .requestsTo('/master/portfolio', 'POST')
+    .map((r) => (r.body as MultipartBody).parts.find((p) => p.name === 'file')!);
+  expect([sent.fileName, sent.type, sent.width, sent.height]).toEqual([
+    'IMG_0001.jpg',
+    'image/jpeg',
+    64,
+    48,
+  ]);
+  expect(jpegSegments(sent.bytes)).not.toContain(0xe1);
+  expect(sent.bytes.includes(Buffer.from('Exif', 'latin1'))).toBe(false);
 });
 
 test('photo actions, and the order of projects', async () => {

@@ -24,6 +24,7 @@ export * from './ListRow';
 export * from './motion';
 export * from './PriceLabel';
 export * from './PrimaryButton';
+export * from './ProgressLine';
 export * from './SectionTitle';
 export * from './SegmentedSwitch';
 export * from './Spinner';

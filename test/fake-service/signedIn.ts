@@ -12,17 +12,19 @@ import type { FakeServiceForFile } from './perFile';
 
 /**
  * A store signed in as the seeded account, disposed after the test; the request log is
- * cleared so a test sees only its own requests.
+ * cleared so a test sees only its own requests. `baseUrl` puts something (a gateway) in
+ * front of the fake.
  */
 export async function signedInStore(
   { fake, stores }: FakeServiceForFile,
   accountId: string,
   timeoutMs = 1000,
+  baseUrl = fake.apiBase,
 ): Promise<AppStore> {
   const storage = new MemorySecureStorage({
     [storageKeys.refreshToken]: fake.issueTokens(accountId).refreshToken,
   });
-  const store = createAppStore({ storage, api: { baseUrl: fake.apiBase, timeoutMs } });
+  const store = createAppStore({ storage, api: { baseUrl, timeoutMs } });
   stores.push(store);
   await servicesOf(store).session.settled();
   fake.clearLog();

@@ -134,3 +134,23 @@ test('"slot_taken" keeps the form, shows the message and loads the slots again',
   await press('10:00');
   expect(screen.queryByText('Это время уже заняли — выберите другое')).toBeNull();
 });
+
+test('after a gateway error a second tap sends the same key; another time takes a new one', async () => {
+  const { create } = await open();
+  create.mockRejectedValue(
+    new ApiException('server_error', 'Сервис временно недоступен. Попробуйте позже', {
+      status: 504,
+    }),
+  );
+  await press('Маникюр');
+  await press('10:00');
+  await press('Ольга');
+  await press('Записать');
+  await press('Записать');
+  await press('11:00');
+  await press('Записать');
+  const keys = create.mock.calls.map(([args]) => args.offlineKey);
+  expect(keys).toHaveLength(3);
+  expect(keys[1]).toBe(keys[0]);
+  expect(keys[2]).not.toBe(keys[0]);
+});

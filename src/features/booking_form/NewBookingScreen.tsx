@@ -62,6 +62,7 @@ import {
 import { DayStrip } from './DayStrip';
 import {
   bookedText,
+  BookingKeyHolder,
   clientModeLabels,
   CUSTOM_TIME_CHOICES,
   customTimeStart,
@@ -97,6 +98,8 @@ export function NewBookingScreen({ day }: { day?: Date }) {
   const insets = useSafeAreaInsets();
   const [form, setForm] = useState(() => NewBookingScreenState.start(day));
   const [phone] = useState(() => new PhoneController());
+  // One key for the booking on the form across taps, until it changes or is made.
+  const [bookingKeys] = useState(() => new BookingKeyHolder());
   // Field errors of the service's last refusal, under the fields they name.
   const [fieldErrors, setFieldErrors] = useState<Readonly<Record<string, string>>>({});
   const update = (change: (f: NewBookingScreenState) => NewBookingScreenState) =>
@@ -154,6 +157,7 @@ export function NewBookingScreen({ day }: { day?: Date }) {
       },
       f,
       phone,
+      bookingKeys,
     );
     switch (outcome.kind) {
       case 'booked': {

@@ -8,6 +8,8 @@ import { FreeSlot } from '@/core/models/slots';
 import {
   bookedText,
   bookingDraftOf,
+  bookingIdentity,
+  BookingKeyHolder,
   clientRowSubtitle,
   customTimeStart,
   failureText,
@@ -175,6 +177,51 @@ describe('the request', () => {
   test('the draft key goes out with the online attempt', () => {
     expect(masterBookingArgsOf(ready(), noPhone, 'k-1')).toMatchObject({ offlineKey: 'k-1' });
     expect(masterBookingArgsOf(ready(), noPhone, 'k-1').offlineCreatedAt).toBeUndefined();
+  });
+});
+
+describe('one key per booking across taps', () => {
+  const other = new ClientSummary({ id: 'c2', displayName: 'Вера' });
+  const base = () => ready().typePrice('2000').with({ noteText: 'Окно' });
+  const keysAfter = (second: NewBookingScreenState, secondPhone = noPhone) => {
+    let n = 0;
+    const holder = new BookingKeyHolder();
+    const newKey = () => `k${++n}`;
+    const first = holder.keyFor(bookingIdentity(base(), noPhone), newKey);
+    return [first, holder.keyFor(bookingIdentity(second, secondPhone), newKey)];
+  };
+
+  test.each<[string, NewBookingScreenState]>([
+    ['the service', base().selectService(pass).selectSlot(slot).selectClient(olga)],
+    ['the slot', base().selectSlot(new FreeSlot({ start: '2026-05-14T11:00:00+03:00' }))],
+    ['a custom time', base().setCustomTime(600)],
+    ['the client', base().selectClient(other)],
+    ['a new client', base().setClientMode(_ClientMode.fresh).with({ nameText: 'Вера' })],
+    ['the price', base().typePrice('2100')],
+    ['the note', base().with({ noteText: 'Окно, у двери' })],
+    ['the notify switch', base().setNotify(false)],
+  ])('a change of %s takes a new key', (_, changed) => {
+    expect(keysAfter(changed)).toEqual(['k1', 'k2']);
+  });
+
+  test('what is not sent keeps the key; a booking made spends it', () => {
+    const same = base().with({ searchText: 'Ол', noteText: ' Окно  ', busy: true, error: 'x' });
+    expect(keysAfter(same)).toEqual(['k1', 'k1']);
+    const holder = new BookingKeyHolder();
+    const keys = ['k1', 'k2'];
+    const identity = bookingIdentity(base(), noPhone);
+    expect(holder.keyFor(identity, () => keys.shift()!)).toBe('k1');
+    holder.spent();
+    expect(holder.keyFor(identity, () => keys.shift()!)).toBe('k2');
+  });
+
+  test('a new client: another phone number is another booking', () => {
+    const fresh = ready().setClientMode(_ClientMode.fresh).with({ nameText: 'Вера' });
+    const holder = new BookingKeyHolder();
+    const keys = ['k1', 'k2'];
+    const newKey = () => keys.shift()!;
+    expect(holder.keyFor(bookingIdentity(fresh, noPhone), newKey)).toBe('k1');
+    expect(holder.keyFor(bookingIdentity(fresh, goodPhone), newKey)).toBe('k2');
   });
 });
 

@@ -18,7 +18,7 @@ import { _ClientMode } from '@/core/models/enums';
 import type { Service } from '@/core/models/service';
 import type { FreeSlot } from '@/core/models/slots';
 import { BookingDraft } from '@/core/offline/BookingOutbox';
-import type { MasterBookingArgs } from '@/core/offline/masterBookingRequest';
+import { type MasterBookingArgs, masterBookingBody } from '@/core/offline/masterBookingRequest';
 
 export const MSG_NO_SERVICE = 'Выберите услугу';
 export const MSG_NO_TIME = 'Выберите время';
@@ -273,6 +273,30 @@ export function masterBookingArgsOf(
   if (price !== undefined) args.priceKop = price;
   if (offlineKey !== undefined) args.offlineKey = offlineKey;
   return args;
+}
+
+/** What the form would send (service, time, client, price, note, notify) as one text. */
+export function bookingIdentity(state: NewBookingScreenState, phone: PhoneValueSource): string {
+  return JSON.stringify(masterBookingBody(masterBookingArgsOf(state, phone)));
+}
+
+/**
+ * The key of the booking on the form. A failed attempt may still have booked the client (a
+ * gateway's 502 or 504 after the service answered), so every tap sends the same key until what
+ * would be sent changes or a booking is made; the service then gives back that booking.
+ */
+export class BookingKeyHolder {
+  private held?: { key: string; identity: string };
+
+  keyFor(identity: string, newKey: () => string): string {
+    if (this.held?.identity !== identity) this.held = { key: newKey(), identity };
+    return this.held.key;
+  }
+
+  /** The booking was made or saved: the next one is another booking. */
+  spent(): void {
+    this.held = undefined;
+  }
 }
 
 const clockPattern = /^\d{2}:\d{2}$/;

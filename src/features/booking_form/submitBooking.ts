@@ -8,6 +8,8 @@ import type { MasterBookingArgs } from '@/core/offline/masterBookingRequest';
 
 import {
   bookingDraftOf,
+  bookingIdentity,
+  type BookingKeyHolder,
   failureText,
   masterBookingArgsOf,
   type NewBookingScreenState,
@@ -37,19 +39,24 @@ export type SubmitOutcome =
   | { kind: 'failed'; error: ApiException; message: string; reloadSlots: boolean };
 
 /**
- * Sends the checked form. The draft key is made before the first attempt and goes out with
- * it: when the service booked the client but its answer was lost, the draft sent later carries
- * the same key and the service gives back that booking instead of making a second one.
+ * Sends the checked form. The key goes out with the online attempt and stays on the draft a
+ * lost answer leaves, and the holder keeps it for the next tap while the form is unchanged:
+ * when the service booked the client but its answer was lost, a resend, online or from the
+ * phone, gets that booking back instead of a second one.
  */
 export async function submitNewBooking(
   deps: SubmitDeps,
   state: NewBookingScreenState,
   phone: PhoneValueSource,
+  keys: BookingKeyHolder,
 ): Promise<SubmitOutcome> {
   const now = deps.now ?? (() => new Date());
-  const key = deps.outbox.newKey();
+  // The place is part of what goes out: the same form in another workspace is another booking.
+  const identity = `${deps.api.workspaceKey}\n${bookingIdentity(state, phone)}`;
+  const key = keys.keyFor(identity, () => deps.outbox.newKey());
   try {
     const booking = await deps.api.createMasterBooking(masterBookingArgsOf(state, phone, key));
+    keys.spent();
     return { kind: 'booked', booking };
   } catch (e) {
     const error = ApiException.from(e);
@@ -67,6 +74,7 @@ export async function submitNewBooking(
           const full = ApiException.from(refused);
           return { kind: 'outboxFull', message: full.message };
         }
+        keys.spent();
         return { kind: 'saved', draft, time: draft.startLocal.slice(11, 16) };
       }
     }

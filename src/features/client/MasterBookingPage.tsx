@@ -12,7 +12,8 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Appbar, ProgressBar } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
+
 import { useQuery } from '@tanstack/react-query';
 
 import { ApiException } from '@/core/api/ApiException';
@@ -37,6 +38,7 @@ import {
 } from '@/ui/feedback';
 import { FilledButton } from '@/ui/FilledButton';
 import { Icon } from '@/ui/icons';
+import { ProgressLine } from '@/ui/ProgressLine';
 import { EmptyState, ErrorView } from '@/ui/states';
 import { brandRoles, onest, palette, textStyles } from '@/ui/tokens';
 
@@ -377,9 +379,7 @@ export function MasterBookingPage({ slug }: { slug: string }) {
         )}
         <Appbar.Content title={title} {...appBarContentProps} />
       </Appbar.Header>
-      {submitting ? (
-        <ProgressBar indeterminate color={brandRoles.primary} style={styles.progress} />
-      ) : null}
+      {submitting ? <ProgressLine indeterminate color={brandRoles.primary} height={4} /> : null}
       {body}
     </View>
   );
@@ -434,7 +434,6 @@ function Works({ page, onBook }: { page: MasterPublicPage; onBook: (serviceId: s
 const styles = StyleSheet.create({
   root: { flex: 1 },
   center: { flex: 1, justifyContent: 'center' },
-  progress: { height: 4 },
   content: { paddingBottom: 32 },
   masterCard: {
     margin: 16,

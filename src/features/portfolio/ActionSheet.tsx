@@ -12,7 +12,8 @@ import type { SheetEntry } from './portfolioActions';
 
 export const DANGER = '#C0261C';
 
-export function openActionSheet<R>(
+/** Rows are keyed by their results, which differ where labels may not (two projects of one title). */
+export function openActionSheet<R extends string>(
   entries: readonly SheetEntry<R>[],
   header?: ReactNode,
 ): Promise<R | undefined> {
@@ -21,7 +22,7 @@ export function openActionSheet<R>(
       {header}
       {entries.map((entry) => (
         <Pressable
-          key={entry.label}
+          key={entry.result}
           accessibilityRole="button"
           accessibilityLabel={entry.label}
           android_ripple={ripple.onLight}

@@ -13,7 +13,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Button, FAB, ProgressBar } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, FAB } from 'react-native-paper';
 import Animated from 'react-native-reanimated';
 
 import type { Portfolio, PortfolioProject } from '@/core/models/portfolio';
@@ -25,8 +25,10 @@ import { useAppStore, useHolder } from '@/state/AppState';
 import { appBarContentProps, appBarProps } from '@/ui/componentStyles';
 import { HistoryBackAction } from '@/ui/HistoryBackAction';
 import { errorMessage, showErrorSnack, showSnack, useScreenContext } from '@/ui/feedback';
+import { useRouteArgument } from '@/ui/feedback/routeResult';
 import { Icon } from '@/ui/icons';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { ProgressLine } from '@/ui/ProgressLine';
 import { EmptyState, EntranceAnimation, ErrorView } from '@/ui/states';
 import { onest, palette } from '@/ui/tokens';
 
@@ -64,10 +66,18 @@ const GRID_PADDING = 16;
 
 export function PortfolioProjectRoute() {
   const { id } = useLocalSearchParams<{ id?: string }>();
-  return <PortfolioProjectScreen projectId={typeof id === 'string' ? id : ''} />;
+  const created = useRouteArgument<PortfolioProject>();
+  return <PortfolioProjectScreen projectId={typeof id === 'string' ? id : ''} created={created} />;
 }
 
-export function PortfolioProjectScreen({ projectId }: { projectId: string }) {
+/** `created`: the project as the service returned it on creation, when it was just made. */
+export function PortfolioProjectScreen({
+  projectId,
+  created,
+}: {
+  projectId: string;
+  created?: PortfolioProject;
+}) {
   const store = useAppStore();
   const ctx = useScreenContext();
   const holder = useHolder(portfolioProvider);
@@ -75,7 +85,12 @@ export function PortfolioProjectScreen({ projectId }: { projectId: string }) {
   const [busy, setBusy] = useState(false);
   const [counters, setCounters] = useState<UploadCounters>(IDLE_COUNTERS);
   const portfolio = holder.data;
-  const project = portfolio?.projectById(projectId);
+  const listed = portfolio?.projectById(projectId);
+  // The created project stands in until the portfolio lists it; once listed, a portfolio
+  // without it means it was deleted.
+  const [wasListed, setWasListed] = useState(false);
+  if (listed !== undefined && !wasListed) setWasListed(true);
+  const project = listed ?? (!wasListed && created?.id === projectId ? created : undefined);
   const uploading = counters.total > 0;
 
   const runAction = async (request: () => Promise<unknown>): Promise<boolean> => {
@@ -322,14 +337,14 @@ export function PortfolioProjectScreen({ projectId }: { projectId: string }) {
         )}
       </Appbar.Header>
       {uploading ? (
-        <ProgressBar
+        <ProgressLine
           testID="upload-progress"
           progress={uploadProgress(counters)}
           color={palette.ink}
-          style={styles.progress}
+          height={3}
         />
       ) : (
-        busy && <ProgressBar indeterminate color={palette.ink} style={styles.progress} />
+        busy && <ProgressLine indeterminate color={palette.ink} height={3} />
       )}
       {body}
       {canAdd && portfolio && project && (
@@ -395,7 +410,6 @@ export function PortfolioSummary({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   center: { flex: 1, justifyContent: 'center', padding: 24 },
-  progress: { height: 3 },
   scroll: { flexGrow: 1, paddingBottom: 104 },
   gridRow: { gap: GRID_GAP, paddingHorizontal: GRID_PADDING, marginBottom: GRID_GAP },
   tile: { borderRadius: 12, overflow: 'hidden' },

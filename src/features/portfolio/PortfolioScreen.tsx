@@ -11,9 +11,9 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, Appbar, FAB, ProgressBar } from 'react-native-paper';
+import { ActivityIndicator, Appbar, FAB } from 'react-native-paper';
 
-import type { Portfolio } from '@/core/models/portfolio';
+import type { Portfolio, PortfolioProject } from '@/core/models/portfolio';
 import { apiClientProvider } from '@/core/state/container';
 import { useRefresh } from '@/ui/useRefresh';
 import { selectionClick } from '@/platform/haptics';
@@ -21,7 +21,9 @@ import { useAppStore, useHolder } from '@/state/AppState';
 import { appBarContentProps, appBarProps } from '@/ui/componentStyles';
 import { HistoryBackAction } from '@/ui/HistoryBackAction';
 import { errorMessage, showErrorSnack, showSnack, useScreenContext } from '@/ui/feedback';
+import { pushForResult } from '@/ui/feedback/routeResult';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { ProgressLine } from '@/ui/ProgressLine';
 import { EmptyState, EntranceAnimation, ErrorView } from '@/ui/states';
 import { palette } from '@/ui/tokens';
 
@@ -37,10 +39,25 @@ const MAX_TILE = 260;
 const GAP = 12;
 const PADDING = 16;
 
-/** Opens a project's page of the master's portfolio. */
-export function openPortfolioProject(projectId: string): void {
+/**
+ * Opens a project's page of the master's portfolio. A project just created is handed to the
+ * page, which shows it until the reloaded portfolio holds it (a reload may fail or come from
+ * storage).
+ */
+export function openPortfolioProject(projectId: string, created?: PortfolioProject): void {
   void selectionClick();
-  router.push({ pathname: PORTFOLIO_PROJECT_ROUTE, params: { id: projectId } });
+  if (created === undefined) {
+    router.push({ pathname: PORTFOLIO_PROJECT_ROUTE, params: { id: projectId } });
+    return;
+  }
+  let id: string;
+  try {
+    id = encodeURIComponent(projectId);
+  } catch {
+    // An id no address can carry (a lone surrogate): the list shows the project after its reload.
+    return;
+  }
+  void pushForResult<void>(`${PORTFOLIO_PROJECT_ROUTE}?id=${id}`, router, created);
 }
 
 /** As many columns as fit tiles at most 260 wide. */
@@ -64,9 +81,8 @@ export function PortfolioScreen() {
     }
     const created = await openProjectForm();
     if (!created || !ctx.mounted) return;
-    // The new project's page opens on the reloaded portfolio, which holds it.
-    await invalidatePortfolio(store);
-    if (ctx.mounted) openPortfolioProject(created.id);
+    void invalidatePortfolio(store);
+    openPortfolioProject(created.id, created);
   };
 
   const showProjectActions = async (p: Portfolio, index: number) => {
@@ -169,7 +185,7 @@ export function PortfolioScreen() {
           </Text>
         )}
       </Appbar.Header>
-      {busy && <ProgressBar indeterminate color={palette.ink} style={styles.progress} />}
+      {busy && <ProgressLine indeterminate color={palette.ink} height={3} />}
       {body}
       {canAdd && (
         <FAB
@@ -189,7 +205,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   center: { flex: 1, justifyContent: 'center', padding: 24 },
   counter: { color: palette.muted, fontSize: 15, paddingHorizontal: 16 },
-  progress: { height: 3 },
   list: { padding: PADDING, paddingBottom: 104, gap: GAP },
   columns: { gap: GAP },
   hint: { color: palette.muted, fontSize: 13.5, lineHeight: 19, marginBottom: 4 },

@@ -90,17 +90,16 @@ describe('PortfolioScreen', () => {
     expect(screen.queryByText('Новый проект')).toBeNull();
   });
 
-  test('a created project opens only once the reloaded portfolio holds it', async () => {
-    let loadsAtOpen = -1;
-    jest.mocked(router.push).mockImplementation(() => {
-      loadsAtOpen = loads();
-    });
+  test('a created project opens at once, without waiting for the reload', async () => {
     jest.spyOn(api, 'createProject').mockImplementation(async (body) => {
       server.projects.push({ id: 'new', title: body.title, photos: [] });
       return new PortfolioProject({ id: 'new', title: body.title });
     });
     await show(<PortfolioScreen />);
-    await fireEvent.press(await screen.findByText('Создать проект'));
+    await screen.findByText('Создать проект');
+    // The reload after the creation never answers.
+    jest.mocked(api.fetchPortfolio).mockReturnValue(new Promise(() => {}));
+    await fireEvent.press(screen.getByText('Создать проект'));
     await fireEvent.press(await screen.findByText('Создать и добавить фото'));
     // Own checks first: nothing is sent without a title.
     expect(await screen.findByText('Назовите проект')).toBeOnTheScreen();
@@ -108,11 +107,11 @@ describe('PortfolioScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Название'), '  Свадебная причёска ');
     await fireEvent.press(screen.getByText('Создать и добавить фото'));
     await waitFor(() => expect(router.push).toHaveBeenCalled());
-    expect(router.push).toHaveBeenCalledWith({
-      pathname: '/portfolio-project',
-      params: { id: 'new' },
-    });
-    expect(loadsAtOpen).toBe(2);
+    // The page gets the created project with the location, so it needs no reload to show it.
+    expect(jest.mocked(router.push).mock.calls[0][0]).toMatch(
+      /^\/portfolio-project\?id=new&resultKey=\w+$/,
+    );
+    expect(loads()).toBe(2);
     expect(jest.mocked(api.createProject).mock.calls[0][0].title).toBe('Свадебная причёска');
   });
 
@@ -214,6 +213,26 @@ describe('PortfolioProjectScreen', () => {
     await waitFor(() => expect(update).toHaveBeenCalledWith('f1', { caption: '' }));
   });
 
+  test('projects of one title are told apart in the move sheet', async () => {
+    server = {
+      projects: [
+        { id: 'p1', title: 'Маникюр', photos: [photo('f1')] },
+        { id: 'p2', title: 'Педикюр', photos: [photo('f2')] },
+        { id: 'p3', title: 'Педикюр', photos: [photo('f3'), photo('f4')] },
+      ],
+    };
+    const update = jest.spyOn(api, 'updatePortfolioPhoto').mockResolvedValue(new Portfolio());
+    const errors = jest.spyOn(console, 'error');
+    await show(<PortfolioProjectScreen projectId="p1" />);
+    await fireEvent.press(await screen.findByTestId('portfolio-photo-0'));
+    await fireEvent.press(await screen.findByText('Перенести в другой проект'));
+    await screen.findByText('В какой проект перенести?');
+    expect(screen.getAllByLabelText('Педикюр')).toHaveLength(2);
+    await fireEvent.press(screen.getByText('2 фото'));
+    await waitFor(() => expect(update).toHaveBeenCalledWith('f1', { projectId: 'p3' }));
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+  });
+
   test('deleting the project: the count in the question, then back with a snackbar', async () => {
     server = {
       projects: [
@@ -230,6 +249,24 @@ describe('PortfolioProjectScreen', () => {
     expect(await screen.findByText('Проект удалён')).toBeOnTheScreen();
     expect(remove).toHaveBeenCalledWith('p1');
     expect(router.back).toHaveBeenCalled();
+  });
+
+  test('a project just created shows until listed; once listed, its absence is a deletion', async () => {
+    server = { projects: [{ id: 'p1', title: 'Маникюр', photos: [photo('f1')] }] };
+    const created = new PortfolioProject({ id: 'new', title: 'Свадебная причёска' });
+    await show(<PortfolioProjectScreen projectId="new" created={created} />);
+    // The portfolio does not list it yet (a failed reload, or one answered from storage).
+    expect(await screen.findByText('Добавьте 3–5 фото')).toBeOnTheScreen();
+    expect(screen.getByText('Свадебная причёска')).toBeOnTheScreen();
+    expect(screen.getByText('Добавить фото')).toBeOnTheScreen();
+
+    server.projects.push({ id: 'new', title: 'Свадебная причёска', photos: [photo('f2')] });
+    await act(() => servicesOf(store).queryClient.refetchQueries());
+    expect(await screen.findByTestId('portfolio-photo-0')).toBeOnTheScreen();
+
+    server.projects.pop();
+    await act(() => servicesOf(store).queryClient.refetchQueries());
+    expect(await screen.findByText('Проект не найден')).toBeOnTheScreen();
   });
 
   test('a project missing from the portfolio', async () => {

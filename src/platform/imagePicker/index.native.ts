@@ -1,26 +1,31 @@
-// The phone's gallery: the system picker, then a scale-down only of pictures larger than
-// the bound (the picker itself has no size bound).
+// The phone's gallery: the system picker, then every picture encoded afresh (scaled down when
+// larger than the bound, which the picker itself does not know). The new file carries no
+// metadata, so no camera details or place of the shot leave the phone with a photo.
 
-import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
+import { type Action, manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import type { PickedImage, PickOptions } from './index';
 
 export type { PickedImage, PickOptions } from './index';
 
-async function fitted(
+async function reencoded(
   asset: { uri: string; width: number; height: number },
   options: PickOptions,
 ): Promise<PickedImage> {
   const { width, height } = asset;
   const side = Math.max(width, height);
-  if (side <= options.maxSide || side <= 0) return { path: asset.uri, width, height };
-  const scale = options.maxSide / side;
-  const resize = {
-    width: Math.min(options.maxSide, Math.round(width * scale)),
-    height: Math.min(options.maxSide, Math.round(height * scale)),
-  };
-  const result = await manipulateAsync(asset.uri, [{ resize }], {
+  const actions: Action[] = [];
+  if (side > options.maxSide) {
+    const scale = options.maxSide / side;
+    actions.push({
+      resize: {
+        width: Math.min(options.maxSide, Math.round(width * scale)),
+        height: Math.min(options.maxSide, Math.round(height * scale)),
+      },
+    });
+  }
+  const result = await manipulateAsync(asset.uri, actions, {
     compress: options.quality,
     format: SaveFormat.JPEG,
   });
@@ -38,7 +43,7 @@ export async function pickImages(options: PickOptions): Promise<PickedImage[]> {
   if (result.canceled) return [];
   const picked: PickedImage[] = [];
   for (const asset of result.assets.slice(0, options.multiple ? options.limit : 1)) {
-    picked.push(await fitted(asset, options));
+    picked.push(await reencoded(asset, options));
   }
   return picked;
 }

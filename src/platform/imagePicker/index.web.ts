@@ -1,5 +1,6 @@
-// The browser build's gallery: a file input, and pictures larger than the bound redrawn on a
-// canvas and encoded as JPEG at the asked quality.
+// The browser build's gallery: a file input, and every picture redrawn on a canvas (scaled
+// down when larger than the bound) and encoded as JPEG at the asked quality. The new file
+// carries no metadata, so no camera details or place of the shot leave with a photo.
 
 import type { PickedImage, PickOptions } from './index';
 
@@ -36,20 +37,22 @@ function jpegName(name: string): string {
   return `${dot > 0 ? name.slice(0, dot) : name || 'photo'}.jpg`;
 }
 
-async function fitted(file: File, options: PickOptions): Promise<PickedImage> {
-  const bitmap = await createImageBitmap(file);
+async function reencoded(file: File, options: PickOptions): Promise<PickedImage> {
+  // Turned as the picture's own orientation says, since that note goes with the metadata.
+  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
   try {
     const { width, height } = bitmap;
-    const side = Math.max(width, height);
-    if (side <= options.maxSide) return { path: file.name, width, height, blob: file };
-    const scale = options.maxSide / side;
-    const w = Math.min(options.maxSide, Math.round(width * scale));
-    const h = Math.min(options.maxSide, Math.round(height * scale));
+    const scale = Math.min(1, options.maxSide / Math.max(width, height, 1));
+    const w = Math.max(1, Math.min(options.maxSide, Math.round(width * scale)));
+    const h = Math.max(1, Math.min(options.maxSide, Math.round(height * scale)));
     const canvas = document.createElement('canvas');
     canvas.width = w;
     canvas.height = h;
     const context = canvas.getContext('2d');
     if (!context) throw new Error('no 2d canvas');
+    // JPEG has no transparency: clear parts of a PNG become white, not black.
+    context.fillStyle = '#FFFFFF';
+    context.fillRect(0, 0, w, h);
     context.drawImage(bitmap, 0, 0, w, h);
     const blob = await new Promise<Blob>((resolve, reject) =>
       canvas.toBlob(
@@ -68,6 +71,6 @@ export async function pickImages(options: PickOptions): Promise<PickedImage[]> {
   const files = (await chooseFiles(options.multiple)).filter((f) => f.type.startsWith('image/'));
   const chosen = files.slice(0, options.multiple ? options.limit : 1);
   const picked: PickedImage[] = [];
-  for (const file of chosen) picked.push(await fitted(file, options));
+  for (const file of chosen) picked.push(await reencoded(file, options));
   return picked;
 }

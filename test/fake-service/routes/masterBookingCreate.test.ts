@@ -1,3 +1,6 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { _ClientMode } from '../../../src/core/models/enums';
 import { Service } from '../../../src/core/models/service';
 import { FreeSlot } from '../../../src/core/models/slots';
@@ -8,6 +11,7 @@ import {
 } from '../../../src/core/state/container';
 import { ClientSummary } from '../../../src/core/models/client';
 import {
+  BookingKeyHolder,
   NewBookingScreenState,
   type PhoneValueSource,
 } from '../../../src/features/booking_form/newBooking';
@@ -142,7 +146,12 @@ describe('a booking made without a connection', () => {
     const { outbox } = servicesOf(store);
     await fake.stop();
     const deps = { api, outbox, accountId: account.id };
-    const outcome = await submitNewBooking(deps, form(s).setCustomTime(12 * 60), noPhone);
+    const outcome = await submitNewBooking(
+      deps,
+      form(s).setCustomTime(12 * 60),
+      noPhone,
+      new BookingKeyHolder(),
+    );
     await fake.restart();
     expect(outcome).toMatchObject({ kind: 'saved', time: '12:00' });
     const [draft] = await outbox.draftsFor(account.id, '');
@@ -171,6 +180,7 @@ describe('a booking made without a connection', () => {
       { api, outbox, accountId: account.id },
       form(s).selectSlot(slot),
       noPhone,
+      new BookingKeyHolder(),
     );
     expect(outcome).toMatchObject({ kind: 'saved', time: '10:00' });
     expect(fake.state.bookings).toHaveLength(1);
@@ -192,8 +202,117 @@ describe('a booking made without a connection', () => {
       { api, outbox, accountId: account.id },
       form(s).selectSlot(new FreeSlot({ start: `${DAY}T09:15:00+03:00`, label: '09:15' })),
       noPhone,
+      new BookingKeyHolder(),
     );
     expect(outcome).toMatchObject({ kind: 'failed', reloadSlots: true });
     expect(await outbox.draftsFor(account.id, '')).toEqual([]);
+  });
+});
+
+/**
+ * A gateway in front of the fake: it passes every request on, but answers the next booking
+ * the service made with 504, and while down drops every connection (no network).
+ */
+async function startGateway(upstream: string) {
+  const gate = { bookThen504: false, down: false };
+  const server = http.createServer((req, res) => {
+    if (gate.down) {
+      req.socket.destroy();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const ahead = http.request(
+        upstream + (req.url ?? '/'),
+        { method: req.method, headers: req.headers },
+        (answer) => {
+          const swallow = gate.bookThen504 && req.method === 'POST' && answer.statusCode === 201;
+          if (!swallow) {
+            res.writeHead(answer.statusCode ?? 502, answer.headers);
+            answer.pipe(res);
+            return;
+          }
+          gate.bookThen504 = false;
+          answer.resume();
+          answer.on('end', () => {
+            res.writeHead(504, { 'content-type': 'text/html', connection: 'close' });
+            res.end('<html><body>504 Gateway Time-out</body></html>');
+          });
+        },
+      );
+      ahead.on('error', () => res.destroy());
+      ahead.end(Buffer.concat(chunks));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const close = () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
+  return { gate, apiBase: `http://127.0.0.1:${port}/api/v1`, close };
+}
+
+describe('a booking the service made behind a gateway error', () => {
+  let gateway: Awaited<ReturnType<typeof startGateway>>;
+  beforeEach(async () => {
+    gateway = await startGateway(fake.origin);
+  });
+  afterEach(() => gateway.close());
+
+  async function firstTapGets504() {
+    fake.state.setNow(NOW);
+    const account = fake.seedMaster();
+    const s = fake.state.seedService(account.id, {
+      name: 'Маникюр с покрытием',
+      duration_min: 90,
+      price_kop: 250000,
+    });
+    const store = await signedInStore(file, account.id, 1500, gateway.apiBase);
+    const { api, outbox } = servicesOf(store);
+    const deps = { api, outbox, accountId: account.id };
+    const state = NewBookingScreenState.start(new Date(2026, 5, 11), new Date(NOW))
+      .selectService(new Service({ id: s.id as string, name: 'Маникюр', durationMin: 90 }))
+      .selectSlot(new FreeSlot({ start: `${DAY}T10:00:00+03:00`, label: '10:00' }))
+      .setClientMode(_ClientMode.fresh)
+      .with({ nameText: 'Вера' });
+    const keys = new BookingKeyHolder();
+    gateway.gate.bookThen504 = true;
+    const first = await submitNewBooking(deps, state, noPhone, keys);
+    expect(first).toMatchObject({ kind: 'failed', error: { code: 'server_error' } });
+    expect(fake.state.bookings).toHaveLength(1);
+    expect(await outbox.draftsFor(account.id, '')).toEqual([]);
+    return { store, account, deps, state, keys, made: fake.state.bookings[0].booking };
+  }
+
+  test('a second tap without a connection, then the flush: one visit', async () => {
+    const { store, account, deps, state, keys } = await firstTapGets504();
+    gateway.gate.down = true;
+    const second = await submitNewBooking(deps, state, noPhone, keys);
+    expect(second).toMatchObject({ kind: 'saved', time: '10:00' });
+    gateway.gate.down = false;
+
+    const { outbox, api } = servicesOf(store);
+    expect(await outbox.flush(api, account.id)).toMatchObject({ sent: 1, conflicts: 0 });
+    expect(fake.state.bookings).toHaveLength(1);
+    expect(fake.state.bookings[0].booking.overlap).toBe(false);
+    const keysSent = fake
+      .requestsTo('/master/bookings', 'POST')
+      .map((r) => (r.body as Json).offline_key);
+    expect(keysSent).toHaveLength(2);
+    expect(new Set(keysSent).size).toBe(1);
+  });
+
+  test('a second tap online gives back the same booking', async () => {
+    const { deps, state, keys, made } = await firstTapGets504();
+    const second = await submitNewBooking(deps, state, noPhone, keys);
+    expect(second).toMatchObject({ kind: 'booked', booking: { id: made.id } });
+    expect(fake.state.bookings).toHaveLength(1);
+
+    // After the booking is made, the same form is a new booking: this time the slot is taken.
+    const third = await submitNewBooking(deps, state, noPhone, keys);
+    expect(third).toMatchObject({ kind: 'failed', error: { code: 'slot_taken' } });
   });
 });
