@@ -13,7 +13,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Appbar, Button, Chip, Divider, HelperText, TextInput } from 'react-native-paper';
+import { Appbar, Button, Divider, HelperText, TextInput } from 'react-native-paper';
 
 import { useAppStore, useHolder } from '@/state/AppState';
 import type { Service } from '@/core/models/service';
@@ -22,6 +22,7 @@ import { copyText } from '@/platform/clipboard';
 import { pickImages } from '@/platform/imagePicker';
 import { shareFiles, type ShareAnchor } from '@/platform/share';
 import { AppCard } from '@/ui/AppCard';
+import { AppChip } from '@/ui/AppChip';
 import {
   appBarContentProps,
   appBarProps,
@@ -318,21 +319,18 @@ function ShareBody({ services }: { services: readonly Service[] }) {
       />
       <View style={styles.chips}>
         {sharePeriods.map((p) => (
-          <Chip
+          <AppChip
             key={p.code}
-            mode="outlined"
             selected={p.code === period}
-            showSelectedCheck={false}
             disabled={busy}
             onPress={() => {
               setPeriod(p.code);
               setShare(undefined);
             }}
             accessibilityState={{ selected: p.code === period, disabled: busy }}
-            style={p.code === period ? styles.chipSelected : undefined}
           >
             {p.label}
-          </Chip>
+          </AppChip>
         ))}
       </View>
       <Button
@@ -567,7 +565,6 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 12, paddingBottom: 32 },
   lead: { ...textStyles.bodyMedium, color: palette.ink },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chipSelected: { backgroundColor: palette.paleGold },
   error: { ...textStyles.bodyMedium, color: brandRoles.error },
   images: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   story: { flex: 9 },
