@@ -20,7 +20,7 @@ import type { Service } from '@/core/models/service';
 import { apiClientProvider } from '@/core/state/container';
 import { copyText } from '@/platform/clipboard';
 import { pickImages } from '@/platform/imagePicker';
-import { shareFiles, type ShareAnchor } from '@/platform/share';
+import { canShareFiles, shareFiles, type ShareAnchor } from '@/platform/share';
 import { AppCard } from '@/ui/AppCard';
 import { AppChip } from '@/ui/AppChip';
 import {
@@ -47,6 +47,7 @@ import {
   downloadShareFiles,
   MSG_GALLERY_FAILED,
   MSG_LINK_COPIED,
+  MSG_NO_FILE_SHARE,
   MSG_NO_SERVICES,
   MSG_NO_WINDOWS,
   MSG_TEXT_COPIED,
@@ -195,6 +196,11 @@ function ShareBody({ services }: { services: readonly Service[] }) {
   const shareImages = async () => {
     const current = now.current.share;
     if (!current || now.current.sharing) return;
+    // Asking again could never work here: point to the download links instead.
+    if (!canShareFiles()) {
+      showSnack(screen, MSG_NO_FILE_SHARE);
+      return;
+    }
     const anchor = await measureAnchor(shareButton.current);
     setSharing(true);
     try {
