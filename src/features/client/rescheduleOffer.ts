@@ -12,7 +12,11 @@ import {
   readStringList,
 } from '@/core/api/json';
 import { apiPath } from '@/core/api/pathSegment';
-import { formatDateTimeLabel, formatIsoDateLabel } from '@/core/format/dates';
+import {
+  formatDateTimeLabel,
+  formatDateTimeLabelIn,
+  formatIsoDateLabel,
+} from '@/core/format/dates';
 import { formatRubles } from '@/core/format/money';
 import { type Booking, bookingFromJsonBody, DepositStatus } from '@/core/models/booking';
 
@@ -90,11 +94,17 @@ export function declineRescheduleOffer(api: ApiClient, id: string): Promise<Book
   );
 }
 
-export function deadlineLabel(offer: RescheduleOffer, now: Date = new Date()): string | undefined {
+/** The answer's deadline, read in the visit's time zone like the visit's own times. */
+export function deadlineLabel(
+  offer: RescheduleOffer,
+  now: Date = new Date(),
+  timeZone = 'Europe/Moscow',
+): string | undefined {
   if (offer.expiresDate !== '') {
     return `${formatIsoDateLabel(offer.expiresDate, now)}, ${offer.expiresTime}`;
   }
-  return offer.expiresAt === undefined ? undefined : formatDateTimeLabel(offer.expiresAt, now);
+  if (offer.expiresAt === undefined) return undefined;
+  return formatDateTimeLabelIn(offer.expiresAt, timeZone, now);
 }
 
 function instantLabel(start: string, now: Date): string {
