@@ -40,6 +40,18 @@ function startOf(booking: Json): number | undefined {
   return Number.isNaN(at) ? undefined : at;
 }
 
+/**
+ * A booking as the master's answers carry it: the service's own flags on every booking, whoever
+ * made it (an open one can be cancelled, one still ahead also moved); flags a test stored on the
+ * booking stand.
+ */
+export function masterBookingJson(state: FakeState, booking: Json): Json {
+  const open = OPEN.has(String(booking.status));
+  const start = startOf(booking);
+  const ahead = start !== undefined && start > state.now().getTime();
+  return { can_cancel: open, can_move: open && ahead, ...booking };
+}
+
 function one(v: string | string[] | undefined): string | undefined {
   return Array.isArray(v) ? v[0] : v;
 }
@@ -60,7 +72,8 @@ export function masterRoutes(router: Router): void {
       })
       .sort((a, b) =>
         `${a.local_date} ${a.local_time}`.localeCompare(`${b.local_date} ${b.local_time}`),
-      );
+      )
+      .map((b) => masterBookingJson(ctx.state, b));
     return json(list);
   });
 
@@ -87,7 +100,7 @@ export function masterRoutes(router: Router): void {
       const earlier = ctx.state.bookings.find(
         (b) => b.masterId === master.id && b.offlineKey === key,
       );
-      if (earlier) return json(earlier.booking);
+      if (earlier) return json(masterBookingJson(ctx.state, earlier.booking));
     }
     const local = startLocal ?? start!.slice(0, 16);
     const [day, time] = local.split('T');
@@ -108,7 +121,7 @@ export function masterRoutes(router: Router): void {
       overlap: false,
     };
     ctx.state.bookings.push({ masterId: master.id, booking, offlineKey: key });
-    return json(booking, 201);
+    return json(masterBookingJson(ctx.state, booking), 201);
   });
 
   // Free starts of one day for one of the master's services; never cached by the app.
@@ -161,7 +174,7 @@ export function masterRoutes(router: Router): void {
       booking.offer_pending = false;
       booking.offer_expires_at = null;
     }
-    return json(booking);
+    return json(masterBookingJson(ctx.state, booking));
   });
 
   // The full number of a client of the master's bookings.
