@@ -288,3 +288,23 @@ test('a master’s request: decline it, and a paid deposit comes back', async ()
   await waitForLocation(j, '/bookings');
   await text('Нет предстоящих записей').waitFor();
 });
+
+test('a visit’s three actions stand in one row on phones from 360 px', async () => {
+  const master = seedMaster();
+  const client = j.fake.seedClient();
+  visit(master, client);
+  await signedIn(client);
+  await tab('Записи').click();
+  await button('Подтвердить').waitFor();
+  for (const width of [412, 360]) {
+    await j.page.setViewportSize({ width, height: 800 });
+    const boxes = [];
+    for (const name of ['Отменить', 'Перенести', 'Подтвердить']) {
+      boxes.push((await button(name).boundingBox())!);
+    }
+    const centres = boxes.map((b) => Math.round(b.y + b.height / 2));
+    expect(new Set(centres).size).toBe(1);
+    expect(boxes[0].x).toBeGreaterThanOrEqual(0);
+    expect(boxes[2].x + boxes[2].width).toBeLessThanOrEqual(width);
+  }
+});

@@ -26,6 +26,17 @@ test('a day with a break loads as one day; an invalid break is refused, then it 
   await field('Понедельник, конец: 19:00').waitFor();
   await field('Понедельник, перерыв с: 13:00').waitFor();
   await field('Понедельник, перерыв до: 14:00').waitFor();
+  // At a phone's width the break's caption stands on one line, whole, like the day's "с".
+  const caption = (name: string, text: string) =>
+    field(name)
+      .getByText(text, { exact: true })
+      .evaluate((el) => ({
+        height: el.getBoundingClientRect().height,
+        whole: el.scrollWidth <= el.clientWidth,
+      }));
+  expect(await caption('Понедельник, перерыв с: 13:00', 'перерыв с')).toEqual(
+    await caption('Понедельник, начало: 09:00', 'с'),
+  );
   // Touching intervals are one span without a break.
   await field('Среда, конец: 18:00').waitFor();
   expect(await field('Среда, перерыв с: 13:00').count()).toBe(0);
@@ -64,4 +75,29 @@ test('a day with a break loads as one day; an invalid break is refused, then it 
   });
   // Nothing is loaded again after a save.
   expect(j.fake.requestsTo('/master/hours', 'GET')).toHaveLength(0);
+});
+
+test('a mouse wheel turns the hour wheel one hour per notch', async () => {
+  const master = j.fake.seedMaster();
+  j.fake.state.hours.set(master.id, [{ weekday: 0, start: '09:00', end: '19:00' }]);
+  const { refreshToken } = j.fake.issueTokens(master.id);
+  await seedStorage(j, { refresh_token: refreshToken, menu_style: 'tiles', intro_seen: '1' });
+  await j.page.goto(j.origin + '/');
+  await waitForLocation(j, '/menu');
+  await j.page.getByRole('button', { name: /^График/ }).click();
+  await waitForLocation(j, '/hours');
+  const page = j.page;
+  await page.getByRole('button', { name: 'Понедельник, начало: 09:00' }).click();
+  const value = page.getByTestId('minute-picker-value');
+  await value.getByText('09:00', { exact: true }).waitFor();
+  await page.getByLabel('Часы', { exact: true }).hover();
+  await page.mouse.wheel(0, 100);
+  await value.getByText('10:00', { exact: true }).waitFor();
+  for (let i = 0; i < 3; i++) {
+    await page.mouse.wheel(0, -100);
+    await page.waitForTimeout(50);
+  }
+  await value.getByText('07:00', { exact: true }).waitFor();
+  await page.getByText('Готово', { exact: true }).click();
+  await page.getByRole('button', { name: 'Понедельник, начало: 07:00' }).waitFor();
 });

@@ -59,9 +59,10 @@ test('the week, the day filter, the arrows, "Сегодня" and a day three wee
   await button('Сегодня').waitFor({ state: 'detached' });
 
   await button('Календарь').click();
-  await text('Открыть день').waitFor();
-  await j.page.getByLabel('Ввод в дате').click();
+  await text('Открыть день').first().waitFor();
+  await j.page.getByLabel('Ввести дату', { exact: true }).click();
   const field = j.page.getByTestId('date-picker').getByRole('textbox').last();
+  expect(await field.getAttribute('placeholder')).toBe('ДД.ММ.ГГГГ');
   await field.fill('02.04.2026');
   await text('Сохранить').click();
   await text('1 апр – 7 апр').waitFor();

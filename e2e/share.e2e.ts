@@ -12,7 +12,8 @@ interface Shared {
   files: { name: string; type: string; size: number }[];
 }
 
-async function openShare(): Promise<void> {
+/** The browser's sheet takes files, or only texts (as many desktop browsers). */
+async function openShare(sheet: 'files' | 'texts' = 'files'): Promise<void> {
   const master = j.fake.seedMaster();
   j.fake.state.seedService(master.id, { name: 'Маникюр с покрытием', duration_min: 90 });
   for (let i = 0; i < 3; i++) seedSharePhoto(j.fake.state, master.id);
@@ -23,7 +24,7 @@ async function openShare(): Promise<void> {
   // The browser's share sheet, written down instead of shown.
   await j.page.evaluate(`(() => {
     window.__shared = [];
-    navigator.canShare = () => true;
+    navigator.canShare = (data) => ${sheet === 'files'} || !(data.files && data.files.length);
     navigator.share = async (data) => {
       window.__shared.push({
         text: data.text,
@@ -92,5 +93,20 @@ test('an image on another origin gives the error and shares nothing', async () =
   await page.getByText('Поделиться в соцсетях').waitFor();
   await page.getByText('Поделиться в соцсетях').click();
   await page.getByText('Адрес картинки не с сайта сервиса').waitFor();
+  expect(await shared()).toEqual([]);
+});
+
+test('a browser that shares no files says so and points to the downloads, not to a retry', async () => {
+  await openShare('texts');
+  const page = j.page;
+  await page.getByText('Создать картинку и ссылку').click();
+  await page.getByText('Поделиться в соцсетях').click();
+  await page
+    .getByText(
+      'Этот браузер не умеет делиться картинками. Скачайте их кнопками «Сторис: скачать» и «Пост: скачать» и выложите сами.',
+    )
+    .waitFor();
+  await page.getByRole('button', { name: 'Сторис: скачать' }).waitFor();
+  expect(await page.getByText('Что-то пошло не так. Попробуйте ещё раз').count()).toBe(0);
   expect(await shared()).toEqual([]);
 });

@@ -26,7 +26,9 @@ export function TimeFieldButton({ label, name, value, onTap }: TimeFieldButtonPr
         android_ripple={onTap ? ripple.onLight : undefined}
         style={styles.field}
       >
-        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.label} numberOfLines={1}>
+          {label}
+        </Text>
         <Text style={styles.value}>{value}</Text>
         <View style={styles.space} />
         <Icon name={icons.unfoldMore} size={18} color={palette.graphite} />

@@ -1,6 +1,7 @@
 // The shared components every screen builds from.
 
 export * from './AppCard';
+export * from './AppChip';
 export * from './AppSwitch';
 export * from './AppTooltip';
 export * from './AppTextInput';

@@ -1,6 +1,8 @@
 // Days are local calendar dates at midnight. Day arithmetic goes through year/month/day so a
 // summer-time change (a 23- or 25-hour day) never shifts the date.
 
+import { TZDate } from '@date-fns/tz';
+
 const MS_PER_DAY = 86_400_000;
 
 const isoDatePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -106,6 +108,20 @@ export function formatDateTimeLabel(instant: Date, now: Date = new Date()): stri
   const withYear = instant.getFullYear() !== now.getFullYear();
   const time = `${pad(instant.getHours())}:${pad(instant.getMinutes())}`;
   return `${formatDayMonth(instant, withYear)}, ${time}`;
+}
+
+/**
+ * formatDateTimeLabel as a clock in the time zone shows the instant, so that a deadline reads in
+ * the zone of the visit it belongs to; a zone the system does not know falls back to the phone's.
+ */
+export function formatDateTimeLabelIn(
+  instant: Date,
+  timeZone: string,
+  now: Date = new Date(),
+): string {
+  const there = new TZDate(instant.getTime(), timeZone);
+  if (Number.isNaN(there.getHours())) return formatDateTimeLabel(instant, now);
+  return formatDateTimeLabel(there, new TZDate(now.getTime(), timeZone));
 }
 
 /** The seven full weekday names, Monday first, capitalised; a fresh list on every call. */

@@ -181,7 +181,15 @@ describe('opening', () => {
     expect(screen.getByText('или по почте')).toBeOnTheScreen();
     expect(screen.queryByText(/Без пароля и письма/)).toBeNull();
     await toRegistration();
-    expect(screen.getByText(/Без пароля и письма/)).toBeOnTheScreen();
+    // The speciality and the city are a master's.
+    await press('Я клиент');
+    expect(screen.getByText('Без пароля и письма: имя и почту возьмём оттуда.')).toBeOnTheScreen();
+    await press('Я мастер');
+    expect(
+      screen.getByText(
+        'Без пароля и письма: имя и почту возьмём оттуда. Специальность и город — потом в настройках.',
+      ),
+    ).toBeOnTheScreen();
   });
 });
 

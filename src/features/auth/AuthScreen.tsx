@@ -67,8 +67,9 @@ import { oauthStarterProvider, startOAuthSignIn } from './oauth';
 export const PRODUCT_NAME = 'Quorbi';
 export const PRODUCT_TAGLINE =
   'Онлайн-запись к мастерам, тренерам и репетиторам — без звонков и переписки';
-export const OAUTH_REGISTER_NOTE =
-  'Без пароля и письма: имя и почту возьмём оттуда. Специальность и город — потом в настройках.';
+const OAUTH_REGISTER_NOTE = 'Без пароля и письма: имя и почту возьмём оттуда.';
+// Only a master has a speciality and a city to fill in.
+const OAUTH_MASTER_NOTE = 'Специальность и город — потом в настройках.';
 
 const MODES: readonly AuthMode[] = ['login', 'register'];
 const MODE_LABELS = ['Вход', 'Регистрация'];
@@ -272,7 +273,13 @@ export function AuthScreen() {
                 onPressed={() => void startOutside(code)}
               />
             ))}
-            {register && <Text style={styles.note}>{OAUTH_REGISTER_NOTE}</Text>}
+            {register && (
+              <Text style={styles.note}>
+                {role === 'master'
+                  ? `${OAUTH_REGISTER_NOTE} ${OAUTH_MASTER_NOTE}`
+                  : OAUTH_REGISTER_NOTE}
+              </Text>
+            )}
             <View style={styles.orLine}>
               <View style={styles.rule} />
               <Text style={styles.orText}>или по почте</Text>

@@ -231,13 +231,21 @@ export function ClientBookingCard({
         <View style={styles.actions}>
           {busy ? <ActivityIndicator size={18} color={palette.graphite} /> : null}
           {flags.canCancel ? (
-            <Button {...textButtonProps} disabled={busy} onPress={() => void onCancel()}>
+            <Button
+              {...textButtonProps}
+              compact
+              labelStyle={[textButtonProps.labelStyle, styles.actionLabel]}
+              disabled={busy}
+              onPress={() => void onCancel()}
+            >
               Отменить
             </Button>
           ) : null}
           {flags.canReschedule ? (
             <Button
               mode="contained-tonal"
+              compact
+              labelStyle={styles.actionLabel}
               icon="calendar-sync"
               disabled={busy}
               onPress={() => void reschedule()}
@@ -246,7 +254,13 @@ export function ClientBookingCard({
             </Button>
           ) : null}
           {flags.canConfirm ? (
-            <Button mode="contained-tonal" disabled={busy} onPress={() => void confirm()}>
+            <Button
+              mode="contained-tonal"
+              compact
+              labelStyle={styles.actionLabel}
+              disabled={busy}
+              onPress={() => void confirm()}
+            >
               Подтвердить
             </Button>
           ) : null}
@@ -304,14 +318,18 @@ const styles = StyleSheet.create({
   addressRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 6 },
   price: { ...textStyles.bodyMedium, fontFamily: onest(600), color: palette.ink },
+  // The three actions stay in one row down to 360 px: compact buttons with a slightly smaller
+  // label, and the text button's own inset taken from the card's padding.
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    gap: 8,
+    gap: 4,
     marginTop: 10,
+    marginLeft: -8,
     flexWrap: 'wrap',
   },
+  actionLabel: { fontSize: 13, letterSpacing: 0 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

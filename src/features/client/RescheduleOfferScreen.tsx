@@ -175,7 +175,9 @@ export function RescheduleOfferScreen({ booking }: { booking: Booking }) {
           <Text style={styles.small}>Сейчас</Text>
           <Text style={styles.time}>{visitTimeLine(booking)}</Text>
           <Text style={styles.grey}>{booking.service.name}</Text>
-          <Text style={styles.grey}>{holdSentence(deadlineLabel(o))}</Text>
+          <Text style={styles.grey}>
+            {holdSentence(deadlineLabel(o, new Date(), booking.timezone))}
+          </Text>
         </AppCard>
         {hasSlots ? (
           <>

@@ -1,3 +1,4 @@
+import { formatDateTimeLabel } from '@/core/format/dates';
 import { Booking, BookingMaster, BookingService, DepositStatus } from '@/core/models/booking';
 import { BookingCreation } from '@/core/models/bookingCreation';
 import { RescheduleOffer, rescheduleOfferFromJson } from '@/core/models/rescheduleOffer';
@@ -182,8 +183,13 @@ describe('client visit card', () => {
     expect(showsDepositBadge(new Booking())).toBe(false);
   });
 
-  const paid = (freeCancelUntil?: Date) =>
-    new Booking({ depositStatus: DepositStatus.paid, depositKop: 50000, freeCancelUntil });
+  const paid = (freeCancelUntil?: Date, timezone?: string) =>
+    new Booking({
+      depositStatus: DepositStatus.paid,
+      depositKop: 50000,
+      freeCancelUntil,
+      timezone,
+    });
 
   test.each([
     [
@@ -191,11 +197,28 @@ describe('client visit card', () => {
       'Мастер получит уведомление, а время освободится для других.',
     ],
     [paid(), 'Депозит 500 ₽ вернётся на карту.'],
+    // Deadlines read in the visit's zone (Moscow unless the answer names another), whatever
+    // the phone's own.
     [
-      paid(new Date(2026, 2, 6, 12, 0)),
+      paid(new Date('2026-03-06T09:00:00Z')),
       'Бесплатно отменить можно до 6 марта, 12:00 — депозит 500 ₽ вернётся на карту. После этого депозит остаётся мастеру.',
     ],
-    [paid(NOW), 'Бесплатная отмена закончилась 5 марта, 10:00. Депозит 500 ₽ останется у мастера.'],
+    [
+      paid(new Date('2026-03-06T09:00:00Z'), 'Asia/Vladivostok'),
+      'Бесплатно отменить можно до 6 марта, 19:00 — депозит 500 ₽ вернётся на карту. После этого депозит остаётся мастеру.',
+    ],
+    [
+      paid(new Date('2026-12-28T07:00:00Z'), 'Europe/Moscow'),
+      'Бесплатно отменить можно до 28 декабря, 10:00 — депозит 500 ₽ вернётся на карту. После этого депозит остаётся мастеру.',
+    ],
+    [
+      paid(new Date('2026-03-05T04:00:00Z')),
+      'Бесплатная отмена закончилась 5 марта, 07:00. Депозит 500 ₽ останется у мастера.',
+    ],
+    [
+      paid(new Date('2026-03-06T09:00:00Z'), 'Nowhere/Unknown'),
+      `Бесплатно отменить можно до ${formatDateTimeLabel(new Date('2026-03-06T09:00:00Z'), NOW)} — депозит 500 ₽ вернётся на карту. После этого депозит остаётся мастеру.`,
+    ],
   ])('cancel text %#', (booking, textExpected) => {
     expect(plain(cancelDialogText(booking, NOW))).toBe(textExpected);
   });
@@ -224,6 +247,9 @@ describe('RescheduleOffer', () => {
     expect(holdSentence(deadlineLabel(both, NOW))).toBe(
       'Ответьте до пт, 6 марта, 12:00. Пока вы не ответили, прежнее время остаётся за вами.',
     );
+    const instantOnly = RescheduleOffer.fromJson({ expires_at: '2026-03-06T09:00:00Z' });
+    expect(deadlineLabel(instantOnly, NOW)).toBe('6 марта, 12:00');
+    expect(deadlineLabel(instantOnly, NOW, 'Asia/Vladivostok')).toBe('6 марта, 19:00');
     expect(holdSentence(deadlineLabel(RescheduleOffer.fromJson({}), NOW))).toBe(
       'Пока вы не ответили, прежнее время остаётся за вами.',
     );

@@ -1,6 +1,6 @@
 // The rules of a client's visit card: which actions it offers and the cancel dialog's text.
 
-import { formatDateTimeLabel, formatIsoDateLabel } from '@/core/format/dates';
+import { formatDateTimeLabelIn, formatIsoDateLabel } from '@/core/format/dates';
 import { formatRubles } from '@/core/format/money';
 import { type Booking, BookingStatus, DepositStatus } from '@/core/models/booking';
 
@@ -57,7 +57,7 @@ export function cancelDialogText(b: Booking, now: Date = new Date()): string {
   const until = b.freeCancelUntil;
   if (isFreeCancelOpen(b, now)) {
     if (until === undefined) return `Депозит ${deposit} вернётся на карту.`;
-    return `Бесплатно отменить можно до ${formatDateTimeLabel(until, now)} — депозит ${deposit} вернётся на карту. После этого депозит остаётся мастеру.`;
+    return `Бесплатно отменить можно до ${formatDateTimeLabelIn(until, b.timezone, now)} — депозит ${deposit} вернётся на карту. После этого депозит остаётся мастеру.`;
   }
-  return `Бесплатная отмена закончилась ${formatDateTimeLabel(until!, now)}. Депозит ${deposit} останется у мастера.`;
+  return `Бесплатная отмена закончилась ${formatDateTimeLabelIn(until!, b.timezone, now)}. Депозит ${deposit} останется у мастера.`;
 }

@@ -1,16 +1,26 @@
 // The texts of a master's request to move a visit, and which refusals reload it.
 
 import { parseIsoInstant } from '@/core/api/json';
-import { formatDateTimeLabel, formatIsoDateLabel } from '@/core/format/dates';
+import {
+  formatDateTimeLabel,
+  formatDateTimeLabelIn,
+  formatIsoDateLabel,
+} from '@/core/format/dates';
 import { formatRubles } from '@/core/format/money';
 import { type Booking, DepositStatus } from '@/core/models/booking';
 import type { OfferSlot, RescheduleOffer } from '@/core/models/rescheduleOffer';
 
-export function deadlineLabel(offer: RescheduleOffer, now: Date = new Date()): string | undefined {
+/** The answer's deadline, read in the visit's time zone like the visit's own times. */
+export function deadlineLabel(
+  offer: RescheduleOffer,
+  now: Date = new Date(),
+  timeZone = 'Europe/Moscow',
+): string | undefined {
   if (offer.expiresDate !== '') {
     return `${formatIsoDateLabel(offer.expiresDate, now)}, ${offer.expiresTime}`;
   }
-  return offer.expiresAt === undefined ? undefined : formatDateTimeLabel(offer.expiresAt, now);
+  if (offer.expiresAt === undefined) return undefined;
+  return formatDateTimeLabelIn(offer.expiresAt, timeZone, now);
 }
 
 function instantLabel(start: string, now: Date): string {

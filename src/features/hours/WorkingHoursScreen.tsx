@@ -190,7 +190,7 @@ export function WorkDayRow({ name, draft: d, disabled, onChange, onPick }: WorkD
         {d.working && (
           <View style={styles.times}>
             <View style={styles.pair}>
-              <View style={styles.half}>
+              <View style={styles.startColumn}>
                 <TimeFieldButton
                   label="с"
                   name={`${name}, начало`}
@@ -198,7 +198,7 @@ export function WorkDayRow({ name, draft: d, disabled, onChange, onPick }: WorkD
                   onTap={tap('start')}
                 />
               </View>
-              <View style={styles.half}>
+              <View style={styles.endColumn}>
                 <TimeFieldButton
                   label="до"
                   name={`${name}, конец`}
@@ -221,7 +221,7 @@ export function WorkDayRow({ name, draft: d, disabled, onChange, onPick }: WorkD
             />
             {d.hasBreak && (
               <View style={styles.pair}>
-                <View style={styles.half}>
+                <View style={styles.startColumn}>
                   <TimeFieldButton
                     label="перерыв с"
                     name={`${name}, перерыв с`}
@@ -229,7 +229,7 @@ export function WorkDayRow({ name, draft: d, disabled, onChange, onPick }: WorkD
                     onTap={tap('breakStart')}
                   />
                 </View>
-                <View style={styles.half}>
+                <View style={styles.endColumn}>
                   <TimeFieldButton
                     label="до"
                     name={`${name}, перерыв до`}
@@ -259,7 +259,9 @@ const styles = StyleSheet.create({
   },
   times: { gap: 8, marginTop: 6 },
   pair: { flexDirection: 'row', gap: 8 },
-  half: { flex: 1 },
+  // The start column is the wider one, so that "перерыв с" and its time stay on one line.
+  startColumn: { flex: 5 },
+  endColumn: { flex: 4 },
   problem: { ...textStyles.bodyMedium, color: brandRoles.error },
   extras: { ...textStyles.bodySmall, color: palette.muted },
   bottom: { paddingHorizontal: 16, paddingTop: 8 },

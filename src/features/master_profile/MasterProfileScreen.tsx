@@ -5,7 +5,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Chip, IconButton, Tooltip } from 'react-native-paper';
+import { Appbar, Button, IconButton, Tooltip } from 'react-native-paper';
 
 import { useAppStore, useHolder } from '@/state/AppState';
 import { ApiException } from '@/core/api/ApiException';
@@ -17,6 +17,7 @@ import { categoryCatalogueProvider } from '@/core/state/holders';
 import { copyText } from '@/platform/clipboard';
 import { impactMedium, selectionClick } from '@/platform/haptics';
 import { AppCard } from '@/ui/AppCard';
+import { AppChip } from '@/ui/AppChip';
 import { BusyButton } from '@/ui/BusyButton';
 import { ComingSoonCard } from '@/ui/ComingSoonCard';
 import {
@@ -337,14 +338,13 @@ export function SpecializationsField({
       <Text style={styles.frameLabel}>Дополнительные специализации</Text>
       <View style={styles.chips}>
         {shown.map((code) => (
-          <Chip
+          <AppChip
             key={code}
-            mode="outlined"
             onClose={enabled ? () => onChanged(shown.filter((c) => c !== code)) : undefined}
             closeIconAccessibilityLabel={`Убрать: ${chipLabel(catalogue, labels, code)}`}
           >
             {chipLabel(catalogue, labels, code)}
-          </Chip>
+          </AppChip>
         ))}
         <Button
           {...textButtonProps}
@@ -438,20 +438,16 @@ export function ExtraSpecializationsSheet({
                     const selected = selection.includes(c.code);
                     const disabled = c.code === mainCode || (full && !selected);
                     return (
-                      <Chip
+                      <AppChip
                         key={c.code}
-                        mode="flat"
                         selected={selected}
                         showSelectedCheck
                         disabled={disabled}
                         onPress={() => toggle(c.code)}
                         accessibilityState={{ selected, disabled }}
-                        style={{
-                          backgroundColor: selected ? palette.paleGold : palette.lightFill,
-                        }}
                       >
                         {c.name}
-                      </Chip>
+                      </AppChip>
                     );
                   })}
                 </View>

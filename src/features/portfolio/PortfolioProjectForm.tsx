@@ -2,7 +2,7 @@
 
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Chip, HelperText } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/ApiException';
 import type { PortfolioProject } from '@/core/models/portfolio';
@@ -12,6 +12,7 @@ import { Form, FormHandle } from '@/features/master_setup/form';
 import { servicesProvider } from '@/features/services/services';
 import { impactMedium } from '@/platform/haptics';
 import { useAppStore, useHolder } from '@/state/AppState';
+import { AppChip } from '@/ui/AppChip';
 import { AppTextInput } from '@/ui/AppTextInput';
 import { hapticHeavy } from '@/ui/feedback/links';
 import { type CloseOverlay, openSheet } from '@/ui/feedback/overlays';
@@ -193,7 +194,7 @@ export function PortfolioProjectForm({
               />
               <FieldNote error={errorOf('price_kop')} note="Пусто — как у услуги" />
             </View>
-            <Chip
+            <AppChip
               selected={form.priceFrom}
               showSelectedCheck
               disabled={busy}
@@ -202,7 +203,7 @@ export function PortfolioProjectForm({
               accessibilityLabel="от"
             >
               от
-            </Chip>
+            </AppChip>
           </View>
           <View style={styles.row}>
             <View style={styles.grow}>

@@ -1,6 +1,7 @@
 // The entries of the portfolio's action sheets and the texts of its dialogs and summary.
 
 import type { MoveValue } from '@/core/api/portfolioRequests';
+import { pluralRu } from '@/core/format/text';
 import type { PortfolioProject } from '@/core/models/portfolio';
 import type { IconName } from '@/ui/icons';
 
@@ -71,7 +72,7 @@ export function deleteProjectTitle(project: PortfolioProject): string {
 export function deleteProjectText(project: PortfolioProject): string {
   const n = project.photos.length;
   return n > 0
-    ? `Вместе с проектом удалятся ${n} фото. Это нельзя отменить.`
+    ? `Вместе с проектом ${pluralRu(n, 'удалится', 'удалятся', 'удалятся')} ${n} фото. Это нельзя отменить.`
     : 'Проект пустой — удалится только название.';
 }
 

@@ -229,9 +229,16 @@ describe('action sheets', () => {
     expect(deleteProjectText(new PortfolioProject())).toBe(
       'Проект пустой — удалится только название.',
     );
-    expect(deleteProjectText(new PortfolioProject({ photos: photos(4) }))).toBe(
-      'Вместе с проектом удалятся 4 фото. Это нельзя отменить.',
+    const verbs = [1, 2, 5, 11, 21].map((n) =>
+      deleteProjectText(new PortfolioProject({ photos: photos(n) })),
     );
+    expect(verbs).toEqual([
+      'Вместе с проектом удалится 1 фото. Это нельзя отменить.',
+      'Вместе с проектом удалятся 2 фото. Это нельзя отменить.',
+      'Вместе с проектом удалятся 5 фото. Это нельзя отменить.',
+      'Вместе с проектом удалятся 11 фото. Это нельзя отменить.',
+      'Вместе с проектом удалится 21 фото. Это нельзя отменить.',
+    ]);
   });
 });
 

@@ -12,20 +12,29 @@ import { InfoChip } from '@/ui/InfoChip';
 import { brandRoles } from '@/ui/tokens';
 
 import { askToConfirm } from './dialogs';
-import { draftKeyOf, OFFLINE_BANNER_TEXT, offlineBannerTitle } from './scheduleRules';
+import { draftKeyOf, offlineBannerText, offlineBannerTitle } from './scheduleRules';
 
 const AMBER = brandRoles.onTertiaryContainer;
 const AMBER_FILL = brandRoles.tertiaryContainer;
 const RED = brandRoles.error;
 const RED_FILL = brandRoles.errorContainer;
 
-export function OfflineBanner({ savedAt, onRetry }: { savedAt: Date; onRetry?: () => void }) {
+export function OfflineBanner({
+  savedAt,
+  onRetry,
+  offersBooking = true,
+}: {
+  savedAt: Date;
+  onRetry?: () => void;
+  /** False where the page has no way to book, so the banner does not promise one. */
+  offersBooking?: boolean;
+}) {
   return (
     <View testID="offline-banner" style={styles.banner}>
       <Icon name="wifi-off" size={22} color={AMBER} />
       <View style={styles.texts}>
         <Text style={styles.title}>{offlineBannerTitle(savedAt)}</Text>
-        <Text style={styles.text}>{OFFLINE_BANNER_TEXT}</Text>
+        <Text style={styles.text}>{offlineBannerText(offersBooking)}</Text>
       </View>
       {onRetry && (
         <Button mode="text" textColor={AMBER} onPress={onRetry}>

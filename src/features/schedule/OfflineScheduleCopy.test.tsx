@@ -47,6 +47,8 @@ test('the coming week only, grouped by day in time order, with the banner and no
     />,
   );
   expect(screen.getByText('Нет интернета · данные на 3 марта, 09:05')).toBeTruthy();
+  // The copy offers no way to book, so its banner does not promise one.
+  expect(screen.getByText('Перенести или отменить — со связью.')).toBeTruthy();
   expect(screen.getByText(/^Сегодня, /)).toBeTruthy();
   expect(screen.getByText('2 записи')).toBeTruthy();
   expect(screen.getByText('1 запись')).toBeTruthy();

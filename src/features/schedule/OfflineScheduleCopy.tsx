@@ -37,7 +37,7 @@ export function OfflineScheduleCopy({
       </Appbar.Header>
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
         <View style={styles.banner}>
-          <OfflineBanner savedAt={schedule.savedAt} />
+          <OfflineBanner savedAt={schedule.savedAt} offersBooking={false} />
         </View>
         {days.length === 0 ? (
           <Text style={styles.empty}>{OFFLINE_COPY_EMPTY}</Text>

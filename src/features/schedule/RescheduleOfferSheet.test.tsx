@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiException';
 import { Booking, BookingClient, BookingService } from '@/core/models/booking';
@@ -8,6 +9,7 @@ import { AppStateProvider } from '@/state/AppState';
 import { OverlayHost } from '@/ui/feedback/overlays';
 import { SnackbarHost } from '@/ui/feedback/SnackbarHost';
 import { renderUi } from '@/ui/testUtils';
+import { palette } from '@/ui/tokens';
 
 import { RescheduleOfferSheet } from './RescheduleOfferSheet';
 
@@ -126,4 +128,28 @@ test('leaving asks only with changes; "Остаться" keeps the page, "Вый
   await fireEvent.press(screen.getByText('Выйти'));
   await settle();
   expect(mockNavigation.dispatch).toHaveBeenCalledWith('GO_BACK');
+});
+
+/** The fill and edge of the chip that holds the text. */
+function chipLook(text: string): { fill: unknown; edge: unknown } {
+  let node = screen.getByText(text).parent;
+  while (node) {
+    const style = StyleSheet.flatten(node.props.style) ?? {};
+    if (style.backgroundColor !== undefined) {
+      return { fill: style.backgroundColor, edge: style.borderColor };
+    }
+    node = node.parent;
+  }
+  throw new Error(`no chip around ${text}`);
+}
+
+test('the chosen answer time looks chosen, the others plain; a tap moves the look', async () => {
+  await show(bookingStartingIn(3000));
+  const chosen = { fill: palette.paleGold, edge: palette.gold };
+  const plain = { fill: palette.white, edge: palette.hairline };
+  expect(chipLook('1 день')).toEqual(chosen);
+  expect(chipLook('2 ч')).toEqual(plain);
+  await fireEvent.press(screen.getByText('2 ч'));
+  expect(chipLook('2 ч')).toEqual(chosen);
+  expect(chipLook('1 день')).toEqual(plain);
 });

@@ -6,7 +6,7 @@ import { useNavigation, useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, useTheme } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/ApiException';
 import { formatIsoDateLabel, formatWeekdayDate } from '@/core/format/dates';
@@ -14,6 +14,7 @@ import type { Booking } from '@/core/models/booking';
 import { apiClientProvider, currentAccountProvider } from '@/core/state/container';
 import { useAppStore } from '@/state/AppState';
 import { AppCard } from '@/ui/AppCard';
+import { AppChip } from '@/ui/AppChip';
 import { AppTextInput } from '@/ui/AppTextInput';
 import { appBarContentProps, appBarForeground, appBarProps } from '@/ui/componentStyles';
 import { useCompleteRoute, useRouteArgument } from '@/ui/feedback/routeResult';
@@ -171,33 +172,31 @@ export function RescheduleOfferSheet({ booking }: { booking: Booking }) {
             <Text style={styles.grey}>{WINDOWS_HINT}</Text>
             <View style={styles.chips}>
               {windows.map((w) => (
-                <Chip
+                <AppChip
                   key={w.start}
                   onClose={() => setWindows((list) => list.filter((x) => x !== w))}
                   closeIconAccessibilityLabel="Убрать окно"
                 >
                   {`${formatWeekdayDate(w.date)}, ${w.label}`}
-                </Chip>
+                </AppChip>
               ))}
               {windows.length < MAX_WINDOWS && (
-                <Chip icon="plus" onPress={() => void addWindow()}>
+                <AppChip icon="plus" onPress={() => void addWindow()}>
                   Добавить окно
-                </Chip>
+                </AppChip>
               )}
             </View>
             <Text style={styles.heading}>Срок ответа</Text>
             <View style={styles.chips}>
               {choices.map((c) => (
-                <Chip
+                <AppChip
                   key={c}
                   selected={c === minutes}
-                  showSelectedCheck={false}
-                  mode={c === minutes ? 'flat' : 'outlined'}
                   accessibilityState={{ selected: c === minutes }}
                   onPress={() => setMinutes(c)}
                 >
                   {durationShortText(c)}
-                </Chip>
+                </AppChip>
               ))}
             </View>
             <Text style={styles.grey}>{RESPONSE_HINT}</Text>

@@ -11,6 +11,7 @@ import {
   SCHEDULE_BOOKINGS_KEY,
   servicesOf,
 } from '@/core/state/container';
+import { iconPaths } from '@/ui/iconPaths';
 import { renderScreen, settledStore } from '@/ui/screenTestUtils';
 
 import { ScheduleScreen } from './ScheduleScreen';
@@ -41,6 +42,22 @@ async function settle(): Promise<void> {
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
+interface Drawn {
+  props: { d?: unknown };
+  children?: (Drawn | string)[] | null;
+}
+
+/** The path data of every icon drawn on screen. */
+function drawnPaths(node: unknown, out: unknown[] = []): unknown[] {
+  if (Array.isArray(node)) node.forEach((n) => drawnPaths(n, out));
+  else if (node && typeof node === 'object') {
+    const { props, children } = node as Drawn;
+    if (typeof props.d === 'string') out.push(props.d);
+    children?.forEach((c) => drawnPaths(c, out));
+  }
+  return out;
+}
+
 async function showSchedule(bookings: Booking[] = []) {
   const store = await settledStore();
   stores.push(store);
@@ -66,6 +83,8 @@ test('the week grouped by day; the filter, the arrows and "Сегодня"', asy
   expect(screen.getAllByText('1 запись')).toHaveLength(1);
   await fireEvent.press(screen.getByTestId(`day-cell-${day(1)}`));
   expect(screen.getByText('В этот день записей нет')).toBeOnTheScreen();
+  // The empty day's sun is the outlined one.
+  expect(drawnPaths(screen.toJSON())).toContain(iconPaths['weather-sunny']);
 
   await fireEvent.press(screen.getByLabelText('Предыдущая неделя'));
   await settle();

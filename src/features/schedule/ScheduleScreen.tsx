@@ -170,7 +170,7 @@ export function ScheduleScreen() {
     content = (
       <View style={styles.fill}>
         <EmptyState
-          icon="white-balance-sunny"
+          icon="weather-sunny"
           title={emptyDayListTitle(selectedDay, offset, new Date())}
           subtitle={EMPTY_DAY_LIST_SUBTITLE}
           action={

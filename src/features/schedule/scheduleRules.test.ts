@@ -24,6 +24,7 @@ import {
   firstNameOf,
   formatShortDayMonth,
   greetingForHour,
+  offlineBannerText,
   offlineBannerTitle,
   openDayBounds,
   scheduleSummary,
@@ -182,6 +183,13 @@ describe('the day list', () => {
     expect(offlineBannerTitle(new Date(2024, 2, 3, 9, 5))).toBe(
       'Нет интернета · данные на 3 марта, 09:05',
     );
+  });
+
+  test('the banner promises a new booking only where the page offers one', () => {
+    expect(offlineBannerText(true)).toBe(
+      'Новую запись можно сделать — она сохранится на телефоне и уйдёт, когда связь вернётся. Перенести или отменить — со связью.',
+    );
+    expect(offlineBannerText(false)).toBe('Перенести или отменить — со связью.');
   });
 });
 

@@ -202,8 +202,14 @@ export function offlineBannerTitle(savedAt: Date): string {
   return `Нет интернета · данные на ${formatDayMonth(savedAt)}, ${clock}`;
 }
 
-export const OFFLINE_BANNER_TEXT =
-  'Новую запись можно сделать — она сохранится на телефоне и уйдёт, когда связь вернётся. Перенести или отменить — со связью.';
+const OFFLINE_BOOKING_TEXT =
+  'Новую запись можно сделать — она сохранится на телефоне и уйдёт, когда связь вернётся.';
+const OFFLINE_CHANGES_TEXT = 'Перенести или отменить — со связью.';
+
+/** The banner's line; the booking sentence only where the page offers a way to book. */
+export function offlineBannerText(offersBooking: boolean): string {
+  return offersBooking ? `${OFFLINE_BOOKING_TEXT} ${OFFLINE_CHANGES_TEXT}` : OFFLINE_CHANGES_TEXT;
+}
 
 const OFFLINE_PREFIX = 'offline:';
 

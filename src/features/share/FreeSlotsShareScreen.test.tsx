@@ -9,11 +9,12 @@ import { siteBaseUrl } from '@/core/session/workspace';
 import { type AppStore, servicesOf } from '@/core/state/container';
 import { copiedTexts, resetClipboard } from '@/platform/clipboard';
 import { queuePick, resetImagePicker } from '@/platform/imagePicker';
-import { resetShare, sharedFiles } from '@/platform/share';
+import { resetShare, setFilesShareSupported, sharedFiles } from '@/platform/share';
 import { renderScreen, settledStore } from '@/ui/screenTestUtils';
 import { setSystemReducedMotion } from '@/ui/testUtils';
 
 import { FreeSlotsShareScreen } from './FreeSlotsShareScreen';
+import { MSG_NO_FILE_SHARE } from './freeSlotsShare';
 
 const site = new URL(siteBaseUrl).origin;
 const photo = (n: number) => ({ ref: `p${n}`, url: `/media/p${n}.webp`, kind: 'portfolio' });
@@ -127,6 +128,19 @@ test('sharing hands over the story, the post and the photos with their names and
     ['quorbi-photo-3.webp', 'image/webp'],
   ]);
   expect(new TextDecoder().decode(shared.files[3].bytes)).toBe(`${site}/media/p2.webp`);
+});
+
+test('a sheet that takes no files says so and points to the downloads, with nothing fetched', async () => {
+  setFilesShareSupported(false);
+  const download = jest.spyOn(api, 'downloadServiceImage');
+  await openAndCreate();
+  await fireEvent.press(screen.getByText('Поделиться в соцсетях'));
+  await snack(MSG_NO_FILE_SHARE);
+  expect(MSG_NO_FILE_SHARE).toContain('«Сторис: скачать»');
+  expect(screen.getByText('Сторис: скачать')).toBeOnTheScreen();
+  expect(download).not.toHaveBeenCalled();
+  expect(sharedFiles).toHaveLength(0);
+  expect(button('Поделиться в соцсетях')).toBeEnabled();
 });
 
 test('one failed download shares nothing and says why', async () => {

@@ -13,7 +13,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Appbar, Button, Chip, Divider, HelperText, TextInput } from 'react-native-paper';
+import { Appbar, Button, Divider, HelperText, TextInput } from 'react-native-paper';
 
 import type { ShareChanges } from '@/core/api/shareRequests';
 import { uploadFileName } from '@/core/api/upload';
@@ -23,8 +23,9 @@ import type { Service } from '@/core/models/service';
 import { apiClientProvider } from '@/core/state/container';
 import { copyText } from '@/platform/clipboard';
 import { pickImages } from '@/platform/imagePicker';
-import { shareFiles, type ShareAnchor } from '@/platform/share';
+import { canShareFiles, shareFiles, type ShareAnchor } from '@/platform/share';
 import { AppCard } from '@/ui/AppCard';
+import { AppChip } from '@/ui/AppChip';
 import {
   appBarContentProps,
   appBarProps,
@@ -48,6 +49,7 @@ import {
   downloadShareFiles,
   MSG_GALLERY_FAILED,
   MSG_LINK_COPIED,
+  MSG_NO_FILE_SHARE,
   MSG_NO_SERVICES,
   MSG_NO_WINDOWS,
   MSG_TEXT_COPIED,
@@ -196,6 +198,11 @@ function ShareBody({ services }: { services: readonly Service[] }) {
   const shareImages = async () => {
     const current = now.current.share;
     if (!current || now.current.sharing) return;
+    // Asking again could never work here: point to the download links instead.
+    if (!canShareFiles()) {
+      showSnack(screen, MSG_NO_FILE_SHARE);
+      return;
+    }
     const anchor = await measureAnchor(shareButton.current);
     setSharing(true);
     try {
@@ -320,21 +327,18 @@ function ShareBody({ services }: { services: readonly Service[] }) {
       />
       <View style={styles.chips}>
         {sharePeriods.map((p) => (
-          <Chip
+          <AppChip
             key={p.code}
-            mode="outlined"
             selected={p.code === period}
-            showSelectedCheck={false}
             disabled={busy}
             onPress={() => {
               setPeriod(p.code);
               setShare(undefined);
             }}
             accessibilityState={{ selected: p.code === period, disabled: busy }}
-            style={p.code === period ? styles.chipSelected : undefined}
           >
             {p.label}
-          </Chip>
+          </AppChip>
         ))}
       </View>
       <Button
@@ -572,7 +576,6 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 12, paddingBottom: 32 },
   lead: { ...textStyles.bodyMedium, color: palette.ink },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chipSelected: { backgroundColor: palette.paleGold },
   error: { ...textStyles.bodyMedium, color: brandRoles.error },
   images: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   story: { flex: 9 },

@@ -21,6 +21,8 @@ export const MSG_TEXT_RESET = 'Вернули исходный текст';
 export const MSG_NO_WINDOWS = 'На эти дни свободных окон нет — выберите другой период.';
 export const MSG_NO_SERVICES = 'Сначала добавьте услуги во вкладке «Услуги».';
 export const MSG_GALLERY_FAILED = 'Не удалось открыть галерею';
+export const MSG_NO_FILE_SHARE =
+  'Этот браузер не умеет делиться картинками. Скачайте их кнопками «Сторис: скачать» и «Пост: скачать» и выложите сами.';
 
 export interface ShareImage {
   /** The absolute address, or a site path for photos (put on the site by the caller). */

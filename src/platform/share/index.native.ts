@@ -14,6 +14,11 @@ export async function shareText(text: string): Promise<void> {
   await Share.share({ message: text });
 }
 
+/** The phone's share sheet always takes files. */
+export function canShareFiles(): boolean {
+  return true;
+}
+
 /**
  * Hands the files with the text to the share sheet in one go (the system sheet of React Native
  * takes no files); the library writes the data addresses to temporary files under the names

@@ -29,6 +29,17 @@ export interface FilesShare {
 export const sharedFiles: FilesShare[] = [];
 
 let failure: Error | undefined;
+let filesSupported = true;
+
+/** Makes the stand-in a sheet that takes no files (as many desktop browsers), or one that does. */
+export function setFilesShareSupported(supported: boolean): void {
+  filesSupported = supported;
+}
+
+/** Whether the share sheet takes files. */
+export function canShareFiles(): boolean {
+  return filesSupported;
+}
 
 /** Makes the next shares throw this error; none makes them succeed again. */
 export function setShareFailure(error: Error | undefined): void {
@@ -40,6 +51,7 @@ export function resetShare(): void {
   sharedTexts.length = 0;
   sharedFiles.length = 0;
   failure = undefined;
+  filesSupported = true;
 }
 
 /** Hands the text to the share sheet; resolves when the user leaves it, throws when it fails. */

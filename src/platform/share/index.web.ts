@@ -29,6 +29,19 @@ export async function shareText(text: string): Promise<void> {
   await openSheet(shareSheet(), { text });
 }
 
+/** Whether this browser's share sheet takes image files; many desktop browsers have none. */
+export function canShareFiles(): boolean {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  if (!nav || typeof nav.share !== 'function' || typeof nav.canShare !== 'function') return false;
+  try {
+    return nav.canShare({
+      files: [new File([new Uint8Array(1)], 'probe.png', { type: 'image/png' })],
+    });
+  } catch {
+    return false;
+  }
+}
+
 /** Hands the files with the text to the share sheet; resolves when the user leaves it. */
 export async function shareFiles(share: FilesShare): Promise<void> {
   const nav = shareSheet();

@@ -1,4 +1,4 @@
-import { shareFiles, shareText } from './index.web';
+import { canShareFiles, shareFiles, shareText } from './index.web';
 
 type Share = (data: { text?: string }) => Promise<void>;
 
@@ -80,5 +80,32 @@ describe('sharing files in the browser', () => {
     });
     await expect(shareFiles({ text: 'x', files: [png] })).rejects.toThrow();
     expect(share).not.toHaveBeenCalled();
+  });
+});
+
+describe('whether the browser takes files', () => {
+  const share = async () => undefined;
+  test.each<[string, Record<string, unknown>, boolean]>([
+    ['no share sheet', {}, false],
+    ['a sheet for texts only', { share }, false],
+    ['a sheet that refuses files', { share, canShare: () => false }, false],
+    [
+      'a sheet that throws on the question',
+      {
+        share,
+        canShare: () => {
+          throw new TypeError('no');
+        },
+      },
+      false,
+    ],
+    [
+      'a sheet that takes image files',
+      { share, canShare: (d: { files?: File[] }) => d.files?.[0]?.type === 'image/png' },
+      true,
+    ],
+  ])('%s', (_, nav, expected) => {
+    Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true });
+    expect(canShareFiles()).toBe(expected);
   });
 });

@@ -2,7 +2,15 @@
 // the accessibility actions. Plain Animated on the JS side, so the same code runs on the phone
 // and in the browser build, and every item that passes the centre is reported.
 
-import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   type AccessibilityActionEvent,
   Animated,
@@ -10,6 +18,7 @@ import {
   type EasingFunction,
   type GestureResponderHandlers,
   PanResponder,
+  Platform,
   StyleSheet,
   View,
 } from 'react-native';
@@ -18,7 +27,13 @@ import { useReducedMotion } from '@/ui/motion';
 import { selectionClick } from '@/platform/haptics';
 import { onest, palette } from '@/ui/tokens';
 
-import { loopingWheelDestination, WHEEL_ITEM_HEIGHT, wheelItemLook, wrapIndex } from './minutes';
+import {
+  loopingWheelDestination,
+  WHEEL_ITEM_HEIGHT,
+  wheelItemLook,
+  wheelTurn,
+  wrapIndex,
+} from './minutes';
 
 /** Ease-out cubic, cubic(0.215, 0.61, 0.355, 1.0). */
 export const wheelEasing: EasingFunction = Easing.bezier(0.215, 0.61, 0.355, 1.0);
@@ -201,7 +216,7 @@ class WheelGesture {
     });
   }
 
-  /** One item on, for the accessibility actions. */
+  /** Items on, for the accessibility actions and the mouse wheel. */
   step(by: number): void {
     this.controller.jumpTo(this.clamp(this.controller.item + by));
   }
@@ -221,6 +236,35 @@ class WheelGesture {
     const distance = Math.abs(target - from);
     void this.controller.animateTo(target, Math.min(600, 180 + distance * 60));
   }
+}
+
+interface WheelEventTarget {
+  addEventListener(
+    type: 'wheel',
+    listener: (e: WheelEvent) => void,
+    options: { passive: boolean },
+  ): void;
+  removeEventListener(type: 'wheel', listener: (e: WheelEvent) => void): void;
+}
+
+/**
+ * In the browser build a mouse wheel over the wheel turns it an item per notch. The listener is
+ * not passive, so that the page or sheet under it does not scroll as well.
+ */
+function useMouseWheel(target: RefObject<View | null>, gesture: WheelGesture): void {
+  useEffect(() => {
+    const node = target.current as unknown as WheelEventTarget | null;
+    if (Platform.OS !== 'web' || !node) return;
+    let carried = 0;
+    const onWheel = (e: WheelEvent) => {
+      e.preventDefault();
+      const turn = wheelTurn(carried, e.deltaY, e.deltaMode);
+      carried = turn.carried;
+      if (turn.steps !== 0) gesture.step(turn.steps);
+    };
+    node.addEventListener('wheel', onWheel, { passive: false });
+    return () => node.removeEventListener('wheel', onWheel);
+  }, [target, gesture]);
 }
 
 // The look of an item as a function of its offset from the centre, sampled for Animated.
@@ -305,6 +349,8 @@ export function WheelColumn({
     gesture.update(settings);
   });
   useEffect(() => gesture.connect(), [gesture]);
+  const wheelRef = useRef<View>(null);
+  useMouseWheel(wheelRef, gesture);
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'increment') gesture.step(1);
@@ -329,6 +375,7 @@ export function WheelColumn({
 
   return (
     <View
+      ref={wheelRef}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}

@@ -5,6 +5,7 @@ import {
   quickChoicesFor,
   roundMinutesToStep,
   wheelItemLook,
+  wheelTurn,
 } from './minutes';
 
 describe('roundMinutesToStep', () => {
@@ -119,4 +120,23 @@ test('the wheel draws the centre item flat and full, its neighbours tilted at ha
   expect(above.translateY).toBeGreaterThan(-48); // the cylinder brings items closer together
   expect(above.rotateX).toBeGreaterThan(0); // the top of an upper item turns away
   expect(above.scale).toBeLessThan(1);
+});
+
+describe('wheelTurn: mouse-wheel events to items', () => {
+  test.each<[string, number, number, number, number, number]>([
+    // name, carried, deltaY, deltaMode, steps, carried after
+    ['a notch down', 0, 100, 0, 1, 0],
+    ['a notch up', 0, -100, 0, -1, 0],
+    ['a small notch of another mouse', 0, 53, 0, 1, 0],
+    ['a big notch', 0, 120, 0, 1, 0],
+    ['two notches in one event', 0, 200, 0, 2, 0],
+    ['a line delta', 0, 3, 1, 1, 0],
+    ['a page delta up', 0, -1, 2, -1, 0],
+    ['a trackpad nudge is kept', 0, 30, 0, 0, 30],
+    ['trackpad nudges add up to an item', 90, 30, 0, 1, 20],
+    ['a nudge the other way drops what was kept', 90, -30, 0, 0, -30],
+    ['no turn', 40, 0, 0, 0, 40],
+  ])('%s', (_, carried, deltaY, deltaMode, steps, after) => {
+    expect(wheelTurn(carried, deltaY, deltaMode)).toEqual({ steps, carried: after });
+  });
 });

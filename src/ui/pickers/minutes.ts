@@ -53,6 +53,32 @@ export function wrapIndex(x: number, n: number): number {
   return ((x % n) + n) % n;
 }
 
+/** A mouse-wheel turn in pixels that counts as one notch; trackpads send many smaller ones. */
+const NOTCH_PX = 100;
+/** A pixel delta at least this big comes from one notch of a mouse wheel, whatever its size. */
+const MIN_NOTCH_PX = 40;
+
+/**
+ * The whole items one wheel event turns a wheel by, and the small turn left over for the next
+ * event. A notch of a mouse wheel is one item; line and page deltas count an item per event.
+ */
+export function wheelTurn(
+  carried: number,
+  deltaY: number,
+  deltaMode: number,
+): { steps: number; carried: number } {
+  if (deltaY === 0 || !Number.isFinite(deltaY)) return { steps: 0, carried };
+  const sign = Math.sign(deltaY);
+  if (deltaMode !== 0) return { steps: sign, carried: 0 };
+  if (Math.abs(deltaY) >= MIN_NOTCH_PX) {
+    return { steps: sign * Math.max(1, Math.round(Math.abs(deltaY) / NOTCH_PX)), carried: 0 };
+  }
+  // A turn the other way drops what was carried.
+  const total = Math.sign(carried) === -sign ? deltaY : carried + deltaY;
+  const steps = Math.trunc(total / NOTCH_PX) + 0; // never -0
+  return { steps, carried: total - steps * NOTCH_PX };
+}
+
 /**
  * The item a looping wheel standing at item `current` (any integer) moves to in order to show
  * `target`: the direct way, or the other way round when that is shorter than half the count.

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { addDays, formatIsoDate } from '@/core/format/dates';
 import { OverlayHost } from '@/ui/feedback/overlays';
 
-import { dateBounds, pickDate, pickedDay } from './pickDate';
+import { dateBounds, pickDate, pickedDay, yearRange } from './pickDate';
 
 // 8 March 2026 is the North American summer-time change: 23 hours long in New York.
 const first = new Date(2026, 2, 1, 17, 45);
@@ -33,7 +33,7 @@ describe('date bounds', () => {
   });
 });
 
-async function open(title: string) {
+async function open(title: string, from = first, to = last) {
   await render(
     <SafeAreaProvider
       initialMetrics={{
@@ -49,7 +49,7 @@ async function open(title: string) {
   );
   let result!: Promise<Date | undefined>;
   await act(async () => {
-    result = pickDate(undefined, first, title, new Date(2026, 2, 8, 12), last);
+    result = pickDate(undefined, from, title, new Date(2026, 2, 8, 12), to);
   });
   return { result };
 }
@@ -57,7 +57,7 @@ async function open(title: string) {
 describe('pickDate', () => {
   test('shows the title and gives the initial day on "Сохранить"', async () => {
     const { result } = await open('Открыть день');
-    expect(screen.getByText('Открыть день')).toBeOnTheScreen();
+    expect(screen.getAllByText('Открыть день')[0]).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Сохранить'));
     await expect(result).resolves.toEqual(new Date(2026, 2, 8));
     expect(screen.queryByTestId('date-picker')).toBeNull();
@@ -67,5 +67,27 @@ describe('pickDate', () => {
     const { result } = await open('День записи');
     await fireEvent.press(screen.getByLabelText('Закрыть'));
     await expect(result).resolves.toBeUndefined();
+  });
+
+  test('offers only the years of the allowed days', async () => {
+    expect(yearRange(dateBounds(new Date(2025, 11, 30), first, last))).toEqual({
+      startYear: 2025,
+      endYear: 2026,
+    });
+    await open('Открыть день', new Date(2025, 11, 30), last);
+    const years = screen
+      .getAllByRole('button', { includeHiddenElements: true })
+      .map((b) => b.props.accessibilityLabel as string | undefined)
+      .filter((label) => label !== undefined && /^\d{4}$/.test(label));
+    expect(years).toEqual(['2025', '2026']);
+  });
+
+  test('the pencil and the typed-in field speak Russian', async () => {
+    await open('Открыть день');
+    await fireEvent.press(screen.getByLabelText('Ввести дату'));
+    expect(screen.getByLabelText('Выбор даты из календаря')).toBeOnTheScreen();
+    const field = screen.getByDisplayValue('08.03.2026');
+    expect(field.props.placeholder).toBe('ДД.ММ.ГГГГ');
+    expect(screen.queryByText(/DD|YYYY/, { includeHiddenElements: true })).toBeNull();
   });
 });

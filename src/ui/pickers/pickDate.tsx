@@ -10,7 +10,14 @@ import { openDialog } from '@/ui/feedback/overlays';
 import type { ScreenContext } from '@/ui/feedback/screenContext';
 
 const LOCALE = 'ru';
-registerTranslation(LOCALE, ru);
+// The library's Russian texts with its stray wording put right; the typed-in field's format is
+// named in Russian here, since the library spells it from the Latin mask.
+const DATE_FORMAT_HINT = 'ДД.ММ.ГГГГ';
+registerTranslation(LOCALE, {
+  ...ru,
+  typeInDate: 'Ввести дату',
+  notAccordingToDateFormat: () => `Формат даты должен быть ${DATE_FORMAT_HINT}`,
+});
 
 export interface DateBounds {
   firstDay: Date;
@@ -39,6 +46,11 @@ export function dateBounds(firstDay: Date, initialDay: Date, lastDay: Date): Dat
 export function pickedDay(bounds: DateBounds, chosen: Date | undefined): Date | undefined {
   if (chosen === undefined || Number.isNaN(chosen.getTime())) return undefined;
   return clampDay(startOfLocalDay(chosen), bounds.firstDay, bounds.lastDay);
+}
+
+/** The years the dialog offers: only those of the allowed days. */
+export function yearRange(bounds: DateBounds): { startYear: number; endYear: number } {
+  return { startYear: bounds.firstDay.getFullYear(), endYear: bounds.lastDay.getFullYear() };
 }
 
 /**
@@ -73,6 +85,7 @@ function DateDialog({
 }) {
   const { height } = useWindowDimensions();
   const [validRange] = useState(() => ({ startDate: bounds.firstDay, endDate: bounds.lastDay }));
+  const years = yearRange(bounds);
   return (
     <View testID="date-picker" style={[styles.box, { height: Math.min(560, height - 96) }]}>
       <DatePickerModalContent
@@ -80,7 +93,11 @@ function DateDialog({
         locale={LOCALE}
         date={bounds.initialDay}
         validRange={validRange}
+        startYear={years.startYear}
+        endYear={years.endYear}
         label={title}
+        withDateFormatInLabel={false}
+        placeholder={DATE_FORMAT_HINT}
         startWeekOnMonday
         disableSafeTop
         disableStatusBar

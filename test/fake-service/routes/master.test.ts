@@ -255,6 +255,27 @@ describe('changes of a booking on the fake', () => {
     expect([cancelled.status.wire, cancelled.offerPending]).toEqual(['cancelled', false]);
   });
 
+  test("every booking carries the service's flags, whoever made it; stored flags stand", async () => {
+    const { api, account } = await signedInMaster();
+    fake.state.setNow('2030-01-10T09:30:00Z');
+    const at = (iso: string, fields: Json = {}) =>
+      id(fake.seedBooking(account.id, { start: iso, local_date: '2030-01-10', ...fields }));
+    const ahead = at('2030-01-10T12:00:00Z', { status: 'booked', created_by: 'client' });
+    const byMaster = at('2030-01-10T13:00:00Z', { created_by: 'master' });
+    const started = at('2030-01-10T09:00:00Z');
+    const done = at('2030-01-10T08:00:00Z', { status: 'done' });
+    const stored = at('2030-01-10T14:00:00Z', { can_move: false });
+    const list = await api.getMasterBookings('2030-01-10', '2030-01-10');
+    const flags = new Map(list.map((b) => [b.id, [b.canCancel, b.canMove]]));
+    expect([ahead, byMaster, started, done, stored].map((b) => flags.get(b))).toEqual([
+      [true, true],
+      [true, true],
+      [true, false],
+      [false, false],
+      [true, false],
+    ]);
+  });
+
   test('the full number is revealed; an answer without one is a bad answer', async () => {
     const { api, byRole } = await withWeek();
     const client = byRole.booked.client as Json;

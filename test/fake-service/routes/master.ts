@@ -38,6 +38,18 @@ function startOf(booking: Json): number | undefined {
   return Number.isNaN(at) ? undefined : at;
 }
 
+/**
+ * A booking as the master's answers carry it: the service's own flags on every booking, whoever
+ * made it (an open one can be cancelled, one still ahead also moved); flags a test stored on the
+ * booking stand.
+ */
+export function masterBookingJson(state: FakeState, booking: Json): Json {
+  const open = OPEN.has(String(booking.status));
+  const start = startOf(booking);
+  const ahead = start !== undefined && start > state.now().getTime();
+  return { can_cancel: open, can_move: open && ahead, ...booking };
+}
+
 function one(v: string | string[] | undefined): string | undefined {
   return Array.isArray(v) ? v[0] : v;
 }
@@ -58,7 +70,8 @@ export function masterRoutes(router: Router): void {
       })
       .sort((a, b) =>
         `${a.local_date} ${a.local_time}`.localeCompare(`${b.local_date} ${b.local_time}`),
-      );
+      )
+      .map((b) => masterBookingJson(ctx.state, b));
     return json(list);
   });
 
@@ -112,7 +125,7 @@ export function masterRoutes(router: Router): void {
       booking.offer_pending = false;
       booking.offer_expires_at = null;
     }
-    return json(booking);
+    return json(masterBookingJson(ctx.state, booking));
   });
 
   // The full number of a client of the master's bookings.

@@ -7,6 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { apiError, json, type RequestContext, type Router } from '../router';
 import { freeSlots, MOSCOW_OFFSET_MIN, moscowInstant } from '../slots';
 import type { Json } from '../state';
+import { masterBookingJson } from './master';
 
 const DEAD = new Set(['cancelled', 'expired']);
 const startLocalPattern = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})$/;
@@ -88,7 +89,7 @@ export function masterBookingCreateRoutes(router: Router): void {
       const earlier = ctx.state.bookings.find(
         (b) => b.masterId === master.id && b.offlineKey === key,
       );
-      if (earlier) return json(earlier.booking);
+      if (earlier) return json(masterBookingJson(ctx.state, earlier.booking));
     }
 
     const fields: Record<string, string> = {};
@@ -188,6 +189,6 @@ export function masterBookingCreateRoutes(router: Router): void {
       overlap: clash.length > 0,
     };
     ctx.state.bookings.push({ masterId: master.id, booking, offlineKey: key });
-    return json(booking, 201);
+    return json(masterBookingJson(ctx.state, booking), 201);
   });
 }
