@@ -23,6 +23,7 @@ import { onest, palette, textStyles } from '@/ui/tokens';
 
 import { selectionNumber, togglePhoto, tooManyPhotosMessage, withUploaded } from './freeSlotsShare';
 import { NO_BACKGROUND, type SharePhoto } from './shareApi';
+import { chosenState } from '@/ui/a11y';
 
 export interface SharePhotoPickerOptions {
   title: string;
@@ -170,7 +171,7 @@ function YellowTile({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Жёлтый фон"
-      accessibilityState={{ selected }}
+      {...chosenState(selected)}
       onPress={onTap}
       style={[styles.tile, { width: size, height: size }]}
     >
@@ -207,7 +208,7 @@ export function SelectablePhotoTile({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={number !== undefined ? `Фото ${number}` : 'Фото'}
-      accessibilityState={{ selected }}
+      {...chosenState(selected)}
       onPress={onTap}
       style={[styles.tile, { width: size, height: size }]}
     >
