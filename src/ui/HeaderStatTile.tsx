@@ -36,7 +36,7 @@ export function HeaderStatTile({
       onTap={tap}
       accessible
       accessibilityRole={onTap ? 'button' : undefined}
-      {...chosenState(highlighted)}
+      {...(onTap ? chosenState(highlighted) : undefined)}
     >
       <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.3}>
         {value}

@@ -44,9 +44,8 @@ export function switchRow(checked: boolean, disabled: boolean, toggle: () => voi
  * no name, no Tab stop, nothing for the screen reader.
  */
 export const decorativeIcon = {
+  // The phone reads this as hiding it and all it holds from the screen reader.
   'aria-hidden': true,
-  importantForAccessibility: 'no-hide-descendants',
-  accessibilityElementsHidden: true,
   focusable: false,
   tabIndex: -1,
 } as const;

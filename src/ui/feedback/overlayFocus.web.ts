@@ -22,7 +22,9 @@ export function setInert(node: unknown, inert: boolean): void {
 
 export function focusInto(node: unknown): void {
   if (!isElement(node) || node.contains(document.activeElement)) return;
-  node.focus({ preventScroll: true });
+  // The dialog's surface takes the focus, so that its name is read first.
+  const surface = node.querySelector<HTMLElement>('[aria-modal="true"]') ?? node;
+  surface.focus({ preventScroll: true });
 }
 
 export function restoreFocus(element: unknown): boolean {
@@ -52,7 +54,7 @@ export function listenOverlayKeys(layer: () => unknown, onEscape: () => void): (
     const inside = node.contains(active);
     if (list.length === 0) {
       event.preventDefault();
-      node.focus({ preventScroll: true });
+      focusInto(node);
       return;
     }
     const first = list[0];

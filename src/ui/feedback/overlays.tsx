@@ -201,6 +201,8 @@ export function DialogActions({ children }: { children: ReactNode }) {
   return <View style={styles.actions}>{children}</View>;
 }
 
+const ENTER_MS = 200;
+
 /** The opening animation's progress, and whether it has finished. */
 function useEnter(reduceMotion: boolean): [Animated.Value, boolean] {
   const [progress] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
@@ -210,9 +212,18 @@ function useEnter(reduceMotion: boolean): [Animated.Value, boolean] {
       progress.setValue(1);
       return;
     }
-    const enter = Animated.timing(progress, { toValue: 1, duration: 200, useNativeDriver: true });
+    const enter = Animated.timing(progress, {
+      toValue: 1,
+      duration: ENTER_MS,
+      useNativeDriver: true,
+    });
     enter.start((end) => end.finished && setFinished(true));
-    return () => enter.stop();
+    // The animation's clock can stand still (a stopped page clock): its time is up all the same.
+    const timer = setTimeout(() => setFinished(true), ENTER_MS);
+    return () => {
+      enter.stop();
+      clearTimeout(timer);
+    };
   }, [progress, reduceMotion]);
   return [progress, reduceMotion || finished];
 }
@@ -227,10 +238,8 @@ interface LayerProps {
 }
 
 /**
- * The outer view of a layer. While the overlay opens it takes every touch itself and hands none
- * to its scrim and buttons; behind it the page takes none either. On the phone it claims each
- * touch that starts meanwhile; the browser build presses on clicks, which pass no responder, so
- * there the layer's children take no pointer events until it has opened.
+ * The outer view of a layer. While the overlay opens a shield lies over it and takes every
+ * touch, so neither its scrim and buttons nor the page behind get one.
  */
 function Layer({
   entry,
@@ -246,13 +255,17 @@ function Layer({
         return () => onNode(entry.id, undefined);
       }}
       style={StyleSheet.absoluteFill}
-      onStartShouldSetResponderCapture={() => !entered}
-      pointerEvents={Platform.OS === 'web' && !entered ? 'box-only' : 'auto'}
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={covered}
-      testID="overlay-layer"
     >
       {children}
+      {!entered && (
+        <View
+          testID="overlay-opening"
+          style={StyleSheet.absoluteFill}
+          onStartShouldSetResponder={() => true}
+        />
+      )}
     </View>
   );
 }
@@ -268,6 +281,7 @@ function Scrim({ entry, progress }: { entry: Entry; progress: Animated.Value }) 
         style={StyleSheet.absoluteFill}
         importantForAccessibility="no"
         focusable={false}
+        tabIndex={-1}
         disabled={!entry.dismissable}
         onPress={() => entry.close()}
       />
