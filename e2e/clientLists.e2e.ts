@@ -55,7 +55,7 @@ test('a membership shows its chip and opens its master’s page', async () => {
     sessions_limit: 4,
   });
   await signedIn(client, 'tiles');
-  await button('Абонементы').click();
+  await j.page.getByRole('button', { name: /^Абонементы( |$)/ }).click();
   await waitForLocation(j, '/my-memberships');
   await text('Маникюр — абонемент').waitFor();
   await text('не оплачен').waitFor();

@@ -82,6 +82,6 @@ test('a project’s booking button selects its service and brings the days into 
 
 async function expectSelected(name: string, selected: boolean): Promise<void> {
   await j.page
-    .locator(`[role="button"][aria-label="${name}"][aria-selected="${selected}"]`)
+    .locator(`[role="button"][aria-label="${name}"][aria-pressed="${selected}"]`)
     .waitFor();
 }

@@ -27,7 +27,11 @@ async function openMenu(account: FakeAccount, workspace?: string): Promise<void>
 }
 
 const text = (t: string) => j.page.getByText(t, { exact: true });
-const button = (name: string) => j.page.getByRole('button', { name, exact: true });
+// A tile is named by its title and the line under it: found by the title it shows.
+const button = (name: string) =>
+  j.page
+    .getByRole('button', { name, exact: true })
+    .or(j.page.getByRole('button').filter({ has: text(name) }));
 
 /** GET requests to a path, each as the "X-Workspace" header it carried (none as ""). */
 function placesAsked(path: string): string[] {

@@ -24,7 +24,7 @@ async function openPortfolio(master: FakeAccount): Promise<void> {
   await seedStorage(j, { refresh_token: tokens.refreshToken, menu_style: 'tiles' });
   await j.page.goto(`${j.origin}/`);
   await waitForLocation(j, '/menu');
-  await button('Портфолио').click();
+  await j.page.getByRole('button', { name: /^Портфолио( |$)/ }).click();
   await waitForLocation(j, '/portfolio');
 }
 
@@ -234,7 +234,7 @@ test('both photo limits are told before picking, and the service refuses over th
   await j.page.getByTestId(`project-card-${full.id}`).waitFor();
   await j.page.reload();
   await waitForLocation(j, '/menu');
-  await button('Портфолио').click();
+  await j.page.getByRole('button', { name: /^Портфолио( |$)/ }).click();
   await j.page.getByTestId(`project-card-${empty.id}`).click();
   await button('Выбрать фото').click();
   await text('В проекте не больше 0 фото — создайте ещё один проект').waitFor();

@@ -77,13 +77,13 @@ test('"Состоялся", then the correction; the bodies reach the service', 
   const started = card(byRole.started);
   await started.getByRole('button', { name: 'Состоялся' }).click();
   await text('Визит состоялся?').waitFor();
-  await j.page.getByRole('alert').getByRole('button', { name: 'Состоялся' }).click();
+  await j.page.getByRole('dialog').getByRole('button', { name: 'Состоялся' }).click();
   await started.getByText('Состоялась', { exact: true }).waitFor();
   await started.getByRole('button', { name: 'Исправить: не пришёл' }).click();
   await text(
     'Отметка «пришёл» сменится на «не пришёл». Если был депозит, он останется у вас.',
   ).waitFor();
-  await j.page.getByRole('alert').getByRole('button', { name: 'Не пришёл' }).click();
+  await j.page.getByRole('dialog').getByRole('button', { name: 'Не пришёл' }).click();
   await started.getByRole('button', { name: 'Исправить: пришёл' }).waitFor();
   const path = `/master/bookings/${String(byRole.started.id)}/status`;
   expect(j.fake.requestsTo(path, 'POST').map((r) => r.body)).toEqual([
@@ -138,7 +138,7 @@ test('"Перенести" next week with one window: the waiting box shows ther
 
   await moved.getByRole('button', { name: 'Отозвать перенос' }).click();
   await text('Отозвать предложение?').waitFor();
-  await j.page.getByRole('alert').getByRole('button', { name: 'Отозвать' }).click();
+  await j.page.getByRole('dialog').getByRole('button', { name: 'Отозвать' }).click();
   await text('Предложение отозвано').waitFor();
   await moved.getByTestId('offer-waiting').waitFor({ state: 'detached' });
   await moved.getByRole('button', { name: 'Перенести' }).waitFor();
@@ -179,7 +179,7 @@ test('a refused status change reloads the list', async () => {
   byRole.booked.status = 'cancelled';
   j.fake.clearLog();
   await card(byRole.booked).getByRole('button', { name: 'Отменить' }).click();
-  await j.page.getByRole('alert').getByRole('button', { name: 'Отменить запись' }).click();
+  await j.page.getByRole('dialog').getByRole('button', { name: 'Отменить запись' }).click();
   await text('Запись уже изменилась').waitFor();
   await card(byRole.booked).getByText('Отменена', { exact: true }).waitFor();
   await until(() => bookingsAsked().length > 0);

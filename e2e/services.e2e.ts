@@ -25,7 +25,7 @@ async function openServices(account: FakeAccount, workspace?: string): Promise<v
   await seedStorage(j, records);
   await j.page.goto(`${j.origin}/`);
   await waitForLocation(j, '/menu');
-  await button('Услуги').click();
+  await j.page.getByRole('button', { name: /^Услуги( |$)/ }).click();
   await waitForLocation(j, '/services');
 }
 
@@ -84,7 +84,7 @@ test('add from an example, edit, hide: the list follows each change', async () =
   await text('Педикюр аппаратный').waitFor();
   await text('2\u00A0700 ₽/мес · 8 занятий').waitFor();
 
-  await button('Скрыть услугу').click();
+  await button('Скрыть услугу: Педикюр аппаратный').click();
   await text('Скрыть услугу?').waitFor();
   await text(
     '«Педикюр аппаратный» пропадёт со страницы записи. Уже созданные записи и история сохранятся.',
@@ -127,7 +127,7 @@ test('a studio member without the manager role sees cards that do nothing and no
   await text('Услуги и цены задаёт салон. Изменить их может администратор.').waitFor();
   await text('Стрижка').waitFor();
   expect(await button('Услуга').count()).toBe(0);
-  expect(await button('Скрыть услугу').count()).toBe(0);
+  expect(await j.page.getByRole('button', { name: /^Скрыть услугу/ }).count()).toBe(0);
   expect(await button('Изменить').count()).toBe(0);
   await text('Стрижка').click();
   await j.page.waitForTimeout(300);

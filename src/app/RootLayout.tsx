@@ -53,17 +53,19 @@ export default function RootLayout() {
         <AppStateProvider store={store}>
           <PaperProvider theme={theme} settings={paperSettings}>
             <GridPaperBackground style={StyleSheet.absoluteFill} />
-            {/* Snackbars stand above dialogs and sheets, and both can reach the snackbar host. */}
+            {/* Snackbars stand above dialogs and sheets, and both can reach the snackbar host;
+                the pages are hidden behind an open dialog or sheet. */}
             <SnackbarHost>
-              <Stack
-                screenOptions={{
-                  headerShown: false,
-                  contentStyle: { backgroundColor: 'transparent' },
-                  animation: 'fade_from_bottom',
-                }}
-              />
-              <RedirectGate />
-              <OverlayHost />
+              <OverlayHost>
+                <Stack
+                  screenOptions={{
+                    headerShown: false,
+                    contentStyle: { backgroundColor: 'transparent' },
+                    animation: 'fade_from_bottom',
+                  }}
+                />
+                <RedirectGate />
+              </OverlayHost>
             </SnackbarHost>
           </PaperProvider>
         </AppStateProvider>

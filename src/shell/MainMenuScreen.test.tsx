@@ -75,7 +75,10 @@ async function show(store: AppStore) {
 }
 
 function iconBoxOf(title: string) {
-  return within(screen.getByRole('button', { name: title })).getByTestId('menu-tile-icon');
+  const tile = screen
+    .getAllByRole('button')
+    .find((b) => within(b).queryByText(title, { exact: true }) !== null);
+  return within(tile!).getByTestId('menu-tile-icon');
 }
 
 let replace: jest.SpyInstance;
@@ -109,11 +112,13 @@ describe('MainMenuScreen', () => {
 
     expect(screen.getByText('Привет, Анна')).toBeOnTheScreen();
     expect(await screen.findByText('4 записи сегодня')).toBeOnTheScreen();
+    // A tile is read as all it shows, not by its title alone.
+    expect(screen.getByRole('button', { name: 'Расписание 4 записи сегодня' })).toBeOnTheScreen();
     expect(screen.getByText('Записать клиента')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Салон или клуб' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Салон или клуб/ })).toBeOnTheScreen();
     expect(screen.queryByLabelText(/^Рабочее место: /)).toBeNull();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Записать клиента' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Записать клиента/ }));
     expect(hapticLog).toEqual(['light']);
     expect(push).toHaveBeenLastCalledWith('/add-booking');
   });
@@ -125,11 +130,11 @@ describe('MainMenuScreen', () => {
 
   test('tiles go to branches, push pages and open web sections, each with a selection click', async () => {
     await show(await signedIn(masterAccount(), { bookings: [] }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Расписание' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Расписание/ }));
     expect(replace).toHaveBeenLastCalledWith('/schedule');
-    await fireEvent.press(screen.getByRole('button', { name: 'Портфолио' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Портфолио/ }));
     expect(push).toHaveBeenLastCalledWith('/portfolio');
-    await fireEvent.press(screen.getByRole('button', { name: 'Клиенты' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Клиенты/ }));
     expect(push).toHaveBeenLastCalledWith(webSectionRoute('/cabinet/clients', 'Клиенты'));
     expect(hapticLog).toEqual(['selection', 'selection', 'selection']);
   });
@@ -138,7 +143,7 @@ describe('MainMenuScreen', () => {
     await show(await signedIn(clientAccount()));
     expect(screen.getByText('Привет, Ольга')).toBeOnTheScreen();
     expect(screen.queryByText('Записать клиента')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Расписание' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Расписание/ })).toBeNull();
     expect(iconBoxOf('Мои мастера')).toHaveStyle({ backgroundColor: '#FFF4C4' });
     expect(iconBoxOf('Мои записи')).toHaveStyle({ backgroundColor: '#EDE8FF' });
     expect(iconBoxOf('Абонементы')).toHaveStyle({ backgroundColor: '#E0F5EF' });
@@ -151,7 +156,7 @@ describe('MainMenuScreen', () => {
     for (const title of ['Салон «Лайм»', 'Мой календарь', 'Ещё']) {
       expect(screen.getByText(title)).toBeOnTheScreen();
     }
-    expect(screen.queryByRole('button', { name: 'Салон или клуб' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Салон или клуб/ })).toBeNull();
     expect(screen.getByLabelText('Рабочее место: Лайм. Сменить')).toBeOnTheScreen();
     expect(screen.queryByText(/^Календарь сотрудника/)).toBeNull();
     // "Мой календарь" starts after the eight studio tiles: pair 0 again.
@@ -169,7 +174,7 @@ describe('MainMenuScreen', () => {
   test('a master with a second place gets the place line and no new-studio tile', async () => {
     await show(await signedIn(masterWithStudioAccount(), { bookings: [] }));
     expect(screen.getByLabelText('Рабочее место: Личный кабинет. Сменить')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Салон или клуб' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Салон или клуб/ })).toBeNull();
   });
 
   test.each([

@@ -101,7 +101,7 @@ function ShellNavigationBar({ state, navigation, insets }: BottomTabBarProps) {
           <Pressable
             key={tab.branch}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             accessibilityLabel={tab.label}
             onPress={() => choose(tab)}
             style={styles.item}

@@ -95,7 +95,8 @@ export function UpdateRequiredScreen() {
                 <PrimaryButton label="Обновить" icon="download" onPressed={openUpdatePage} />
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityState={{ disabled: checking, busy: checking }}
+                  aria-disabled={checking}
+                  aria-busy={checking}
                   disabled={checking}
                   onPress={() => void checkAgain()}
                   android_ripple={ripple.onDark}

@@ -44,6 +44,7 @@ import {
   switchOutcomeMessage,
   workspaceBarLabel,
 } from './workspaceSwitch.logic';
+import { chosenState } from '@/ui/a11y';
 
 export * from './workspaceSwitch.logic';
 
@@ -120,7 +121,7 @@ export function WorkspaceTile({ leading, title, subtitle, selected, onTap }: Wor
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...chosenState(selected)}
       onPress={onTap}
       android_ripple={ripple.onLight}
       style={[styles.tile, selected && styles.tileSelected]}

@@ -2,6 +2,7 @@ import { type ComponentProps } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { switchColors } from './componentStyles';
+import { InertView } from './InertView';
 
 export type AppSwitchProps = Omit<
   ComponentProps<typeof Switch>,
@@ -36,15 +37,10 @@ export function AppSwitch({ inRow = false, ...props }: AppSwitchProps) {
     />
   );
   if (!inRow) return drawn;
+  // Inert as well, so that the browser finds no control inside the row's own.
   return (
-    <View
-      pointerEvents="none"
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      aria-hidden
-      style={styles.drawn}
-    >
-      {drawn}
+    <View pointerEvents="none" style={styles.drawn}>
+      <InertView inert>{drawn}</InertView>
     </View>
   );
 }

@@ -13,6 +13,7 @@ import { Icon, type IconName } from './icons';
 import { ripple, white } from './layout';
 import { easeOut, timing, useReducedMotion } from './motion';
 import { onest, palette } from './tokens';
+import { chosenState } from './a11y';
 
 export interface GradientActionButtonProps {
   title: string;
@@ -55,7 +56,8 @@ export function GradientActionButton({
     <Animated.View testID="choice-tile" style={[styles.tile, look, style]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ selected, disabled: !onTap }}
+        {...chosenState(selected)}
+        aria-disabled={!onTap}
         disabled={!onTap}
         onPress={press}
         android_ripple={onTap ? (selected ? ripple.onDark : ripple.onLight) : undefined}

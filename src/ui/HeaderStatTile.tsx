@@ -5,6 +5,7 @@ import { selectionClick } from '@/platform/haptics';
 import { GlassCard } from './GlassCard';
 import { white } from './layout';
 import { onest, palette } from './tokens';
+import { chosenState } from './a11y';
 
 export interface HeaderStatTileProps {
   /** "…" while the data loads. */
@@ -35,7 +36,7 @@ export function HeaderStatTile({
       onTap={tap}
       accessible
       accessibilityRole={onTap ? 'button' : undefined}
-      accessibilityState={{ selected: highlighted }}
+      {...(onTap ? chosenState(highlighted) : undefined)}
     >
       <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.3}>
         {value}

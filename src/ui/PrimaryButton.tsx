@@ -53,7 +53,8 @@ export function PrimaryButton({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
-          accessibilityState={{ disabled: !enabled, busy }}
+          aria-disabled={!enabled}
+          aria-busy={busy}
           disabled={!enabled}
           onPress={press}
           android_ripple={enabled ? ripple.onLight : undefined}

@@ -12,6 +12,7 @@ import { selectionClick } from '@/platform/haptics';
 
 import { easeOutCubic, timing, useReducedMotion } from './motion';
 import { onest, palette } from './tokens';
+import { chosenState } from './a11y';
 
 export interface SegmentedSwitchProps<T> {
   values: readonly T[];
@@ -119,7 +120,8 @@ function Segment({ index, label, selected, enabled, place, onPress }: SegmentPro
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected, disabled: !enabled }}
+      {...chosenState(selected)}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
       style={styles.segment}

@@ -46,8 +46,7 @@ export function renderScreen(
 ) {
   const content: ReactElement = (
     <SnackbarHost>
-      {ui}
-      <OverlayHost />
+      <OverlayHost>{ui}</OverlayHost>
     </SnackbarHost>
   );
   return render(

@@ -522,7 +522,7 @@ export function OAuthProviderButton({ code, enabled, onPressed }: OAuthProviderB
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={enabled ? onPressed : undefined}
       style={[

@@ -34,6 +34,7 @@ import {
   dayStripScrollTarget,
   sameDay,
 } from './dayStrip';
+import { chosenState } from '@/ui/a11y';
 
 export interface DayStripProps {
   selectedDay: Date;
@@ -196,7 +197,8 @@ function DayCell({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={formatWeekdayDate(day)}
-        accessibilityState={{ selected, disabled: !onTap }}
+        {...chosenState(selected)}
+        aria-disabled={!onTap}
         disabled={!onTap}
         onPress={press}
         style={styles.press}

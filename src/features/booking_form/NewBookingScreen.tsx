@@ -29,6 +29,7 @@ import {
   masterSlotsProvider,
 } from '@/features/clients/masterClients';
 import { SwitchRow } from '@/features/hours/SwitchRow';
+import { decorativeIcon } from '@/ui/a11y';
 import { servicesProvider, servicesQueryPrefix } from '@/features/services/services';
 import { impactMedium } from '@/platform/haptics';
 import { useAppStore, useHolder } from '@/state/AppState';
@@ -306,7 +307,7 @@ export function NewBookingScreen({ day }: { day?: Date }) {
                     <AppTextInput
                       placeholder="Имя или последние цифры телефона"
                       accessibilityLabel="Поиск клиента"
-                      left={<AppTextInput.Icon icon="magnify" />}
+                      left={<AppTextInput.Icon icon="magnify" {...decorativeIcon} />}
                       returnKeyType="search"
                       value={form.searchText}
                       editable={!busy}

@@ -20,6 +20,7 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { onest, palette } from '@/ui/tokens';
 
 import { clientRowSubtitle, clientRowTitle } from './newBooking';
+import { chosenState } from '@/ui/a11y';
 
 export function ServiceChooser({
   services,
@@ -65,7 +66,8 @@ export function ClientPickRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: chosen, disabled: !onTap }}
+      {...chosenState(chosen)}
+      aria-disabled={!onTap}
       disabled={!onTap}
       onPress={onTap}
       style={[styles.clientRow, chosen ? styles.clientChosen : styles.clientPlain]}

@@ -11,6 +11,7 @@ import { PriceLabel } from '@/ui/PriceLabel';
 import { brandRoles, onest, palette, textStyles } from '@/ui/tokens';
 
 import { avatarLetter } from './myMasters';
+import { chosenState } from '@/ui/a11y';
 
 /** The master's photo in a 68-px circle, or the first letter of the name when there is none. */
 export function MasterPageAvatar({ name, photoUrl }: { name: string; photoUrl?: string }) {
@@ -63,7 +64,7 @@ export function ServiceChoiceCard({ service, selected, onTap }: ServiceChoiceCar
   return (
     <Pressable
       accessibilityRole="button"
-      aria-selected={selected}
+      {...chosenState(selected)}
       aria-disabled={onTap === undefined}
       accessibilityLabel={service.name}
       onPress={onTap}

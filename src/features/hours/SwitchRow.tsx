@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { switchRow } from '@/ui/a11y';
 import { AppSwitch } from '@/ui/AppSwitch';
 import { ripple } from '@/ui/layout';
 import { brandRoles, onest, palette, textStyles } from '@/ui/tokens';
@@ -12,6 +13,8 @@ export interface SwitchRowProps {
   disabled?: boolean;
   compact?: boolean;
   testID?: string;
+  /** The name read out, when the title alone doesn't say which one it is. */
+  accessibilityLabel?: string;
 }
 
 /** A title with a subtitle and a switch; the whole row toggles. */
@@ -23,13 +26,13 @@ export function SwitchRow({
   disabled = false,
   compact = false,
   testID,
+  accessibilityLabel,
 }: SwitchRowProps) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="switch"
-      accessibilityLabel={title}
-      accessibilityState={{ checked: value, disabled }}
+      {...switchRow(value, disabled, () => onChange(!value))}
+      accessibilityLabel={accessibilityLabel ?? title}
       disabled={disabled}
       onPress={() => onChange(!value)}
       android_ripple={ripple.onLight}

@@ -210,6 +210,7 @@ export function WorkDayRow({ name, draft: d, disabled, onChange, onPick }: WorkD
             <SwitchRow
               compact
               title="Перерыв"
+              accessibilityLabel={`Перерыв, ${name.toLowerCase()}`}
               subtitle={
                 d.hasBreak
                   ? 'Запись на это время закрыта'

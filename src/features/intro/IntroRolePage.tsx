@@ -68,7 +68,7 @@ function RoleCard({ title, subtitle, icon, selected, onPress }: RoleCardProps) {
     <Animated.View testID="role-card" style={[styles.card, look]}>
       <Pressable
         accessibilityRole="radio"
-        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         onPress={onPress}
         style={styles.body}
       >

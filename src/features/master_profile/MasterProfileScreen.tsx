@@ -418,7 +418,7 @@ export function ExtraSpecializationsSheet({
             <View key={section.code}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ expanded }}
+                aria-expanded={expanded}
                 onPress={() =>
                   setOpen((s) => {
                     const next = new Set(s);

@@ -11,6 +11,7 @@ import { Icon } from '@/ui/icons';
 import { onest, palette } from '@/ui/tokens';
 
 import { useFormField } from './form';
+import { decorativeIcon } from '@/ui/a11y';
 
 export interface DropdownEntry {
   value: string;
@@ -56,7 +57,7 @@ function ChoiceSheet({
               key={`${index}:${entry.value}`}
               accessibilityRole="radio"
               accessibilityLabel={entry.text}
-              accessibilityState={{ checked: isSelected }}
+              aria-checked={isSelected}
               onPress={() => onPick(entry.value)}
               style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
             >
@@ -114,7 +115,7 @@ export function DropdownField({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={shownText === '' ? label : `${label}: ${shownText}`}
-        accessibilityState={{ disabled: inert }}
+        aria-disabled={inert}
         disabled={inert}
         onPress={() => void open()}
       >
@@ -125,7 +126,7 @@ export function DropdownField({
             editable={false}
             disabled={inert}
             error={message !== undefined}
-            right={<TextInput.Icon icon="menu-down" />}
+            right={<TextInput.Icon icon="menu-down" {...decorativeIcon} />}
           />
         </View>
       </Pressable>

@@ -37,6 +37,7 @@ import {
   startSubtitle,
   startTitle,
 } from './sale';
+import { chosenState } from '@/ui/a11y';
 
 /** Opens the sale sheet; true once a membership was sold. */
 export function openMembershipSale(overview: MembershipsOverview): Promise<boolean | undefined> {
@@ -253,7 +254,7 @@ function ClientChoices({
         <Pressable
           key={entry.id ?? ''}
           accessibilityRole="button"
-          accessibilityState={{ selected: entry.id === chosen }}
+          {...chosenState(entry.id === chosen)}
           onPress={() => onChoose({ id: entry.id })}
           style={styles.choice}
         >

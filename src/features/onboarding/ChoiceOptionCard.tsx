@@ -49,7 +49,8 @@ export function ChoiceOptionCard({
       accessible
       accessibilityRole="radio"
       accessibilityLabel={`${title}. ${subtitle}`}
-      accessibilityState={{ selected, checked: selected, disabled: onPress === undefined }}
+      aria-checked={selected}
+      aria-disabled={onPress === undefined}
       disabled={onPress === undefined}
       onPress={onPress}
     >

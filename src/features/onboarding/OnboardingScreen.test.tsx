@@ -97,8 +97,8 @@ test('without the consent the warning shows beside the name check, and ticking h
 test('as a master, with news: the trimmed name, both ticks and the booking page next', async () => {
   await show('  Вера Н.  ');
   await fireEvent.press(screen.getByRole('radio', { name: /^Я мастер\. / }));
-  expect(screen.getByRole('radio', { name: /^Я мастер\. / })).toBeSelected();
-  expect(screen.getByRole('radio', { name: /^Я клиент\. / })).not.toBeSelected();
+  expect(screen.getByRole('radio', { name: /^Я мастер\. / })).toBeChecked();
+  expect(screen.getByRole('radio', { name: /^Я клиент\. / })).not.toBeChecked();
   await tickConsent();
   await fireEvent.press(screen.getByTestId('consent-marketing'));
   await pressContinue();
@@ -124,7 +124,7 @@ test('a failed request as a master: the message, the choices kept, the pending p
 
   expect(await screen.findByText('Проверьте введённые данные')).toBeTruthy();
   expect(redirectStateFor(store).pendingLocation).toBe('/m/anna');
-  expect(screen.getByRole('radio', { name: /^Я мастер\. / })).toBeSelected();
+  expect(screen.getByRole('radio', { name: /^Я мастер\. / })).toBeChecked();
   expect(screen.getByRole('button', { name: 'Продолжить' })).toBeEnabled();
   expect(servicesOf(store).session.currentAccount()?.needsOnboarding).toBe(true);
 });

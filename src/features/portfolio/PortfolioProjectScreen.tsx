@@ -61,6 +61,9 @@ import { openPhotoViewer } from './PhotoViewer';
 import { photoLabel, photoTag } from './projectText';
 import { WorkPhoto } from './WorkPhoto';
 
+// What holding a photo does, offered to the screen reader as well.
+const photoTileActions = [{ name: 'longpress', label: 'Открыть фото' }];
+
 const GRID_GAP = 8;
 const GRID_PADDING = 16;
 
@@ -297,6 +300,12 @@ export function PortfolioProjectScreen({
               accessibilityLabel={photoLabel(photo.caption)}
               onPress={busy ? undefined : () => void showPhotoActions(portfolio, project, i)}
               onLongPress={() => void openPhotoViewer(project.photos, i)}
+              accessibilityActions={photoTileActions}
+              onAccessibilityAction={(e) => {
+                if (e.nativeEvent.actionName === 'longpress') {
+                  void openPhotoViewer(project.photos, i);
+                }
+              }}
               style={[styles.tile, { width: tile, height: tile }]}
             >
               <Animated.View sharedTransitionTag={photoTag(photo.id)} style={styles.fill}>

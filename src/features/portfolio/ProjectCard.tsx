@@ -15,6 +15,7 @@ import { PHOTO_PLACEHOLDER, WorkPhoto } from './WorkPhoto';
 export interface ProjectCardProps {
   project: PortfolioProject;
   onTap?: () => void;
+  /** The project's actions: on holding the card, as an accessibility action and by «…». */
   onLongPress?: () => void;
   showService: boolean;
   style?: StyleProp<ViewStyle>;
@@ -35,6 +36,10 @@ export function ProjectCard({ project, onTap, onLongPress, showService, style }:
         testID={`project-card-${project.id}`}
         accessibilityRole="button"
         accessibilityLabel={project.title}
+        accessibilityActions={onLongPress ? cardActions : undefined}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'longpress') onLongPress?.();
+        }}
         onPress={onTap}
         onLongPress={onLongPress}
         onPressIn={() => press(true)}
@@ -77,9 +82,25 @@ export function ProjectCard({ project, onTap, onLongPress, showService, style }:
           )}
         </View>
       </Pressable>
+      {onLongPress && (
+        // Beside the card's own button, not in it: one control inside another is unreachable.
+        <Pressable
+          testID={`project-actions-${project.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${PROJECT_ACTIONS}: ${project.title}`}
+          onPress={onLongPress}
+          hitSlop={6}
+          style={styles.more}
+        >
+          <Icon name="dots-horizontal" size={20} color={palette.ink} />
+        </Pressable>
+      )}
     </Animated.View>
   );
 }
+
+const PROJECT_ACTIONS = 'Действия с проектом';
+const cardActions = [{ name: 'longpress', label: PROJECT_ACTIONS }];
 
 const styles = StyleSheet.create({
   frame: { borderRadius: 16 },
@@ -102,6 +123,17 @@ const styles = StyleSheet.create({
   },
   emptyText: { fontSize: 13, color: palette.muted, fontFamily: onest(500) },
   count: { position: 'absolute', right: 8, bottom: 8 },
+  more: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   body: { flex: 1, paddingHorizontal: 12, paddingVertical: 10, gap: 4 },
   title: { fontFamily: onest(600), fontSize: 15, color: palette.ink },
   line: { fontSize: 12.5, color: palette.muted },

@@ -3,7 +3,7 @@
 
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { PortfolioPhoto } from '@/core/models/portfolio';
@@ -49,7 +49,9 @@ export function WorkPhoto({ photo, fit, decodeWidth, style }: WorkPhotoProps) {
           <Icon name="image-broken-variant" size={28} color={BROKEN_ICON} />
         </View>
       ) : (
-        <Animated.View style={[StyleSheet.absoluteFill, fade]}>
+        // The box is the one named image; in the browser the picture inside it would be
+        // announced again (the phone's accessible box already stands for what it holds).
+        <Animated.View style={[StyleSheet.absoluteFill, fade]} aria-hidden={Platform.OS === 'web'}>
           <Image
             testID="work-photo-image"
             source={{ uri: siteUrl(photo.url), width: decodeWidth }}

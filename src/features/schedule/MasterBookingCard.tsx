@@ -4,7 +4,7 @@
 
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/ApiException';
@@ -298,7 +298,12 @@ export function ClientContactRow({
     return (
       <View style={styles.contact}>
         <Icon name="phone-outline" size={18} color="#626468" />
-        <Text accessibilityLabel="Номер скрыт" style={styles.phone}>
+        {/* The browser reads no name of a plain text: there the masked number is an image. */}
+        <Text
+          accessibilityLabel="Номер скрыт"
+          role={Platform.OS === 'web' ? 'img' : undefined}
+          style={styles.phone}
+        >
           {phone}
         </Text>
         {onReveal && (

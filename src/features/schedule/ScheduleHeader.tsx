@@ -29,6 +29,7 @@ import {
   weekStripCells,
   weekTitle,
 } from './scheduleRules';
+import { chosenState } from '@/ui/a11y';
 
 export interface ScheduleSummaryHeaderProps {
   backButton?: ReactNode;
@@ -221,7 +222,7 @@ function StripDay({
     <Pressable
       testID={`day-cell-${cell.day}`}
       accessibilityRole="button"
-      accessibilityState={{ selected: cell.selected }}
+      {...chosenState(cell.selected)}
       accessibilityLabel={`${formatWeekdayDate(cell.date, now)}: ${cell.count}`}
       onPress={() => {
         void selectionClick();

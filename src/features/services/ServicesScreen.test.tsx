@@ -137,7 +137,7 @@ test.each<[string, string, string | undefined, string]>([
   await show(role);
   expect(screen.getByText(note)).toBeTruthy();
   expect(screen.queryByText('Услуга')).toBeNull();
-  expect(screen.queryByLabelText('Скрыть услугу')).toBeNull();
+  expect(screen.queryByLabelText(/^Скрыть услугу/)).toBeNull();
   await fireEvent.press(screen.getByLabelText('Стрижка'));
   expect(screen.queryByText('Другая…')).toBeNull();
   expect(push.mock.calls.map(([href]) => href)).toEqual(salon ? [salon] : []);

@@ -294,7 +294,7 @@ export function ServiceCard({ service, onTap, onHide }: ServiceCardProps) {
           <AppTooltip title="Скрыть услугу">
             <IconButton
               icon="delete-outline"
-              accessibilityLabel="Скрыть услугу"
+              accessibilityLabel={`Скрыть услугу: ${service.name}`}
               onPress={onHide}
               testID="hide-service"
             />

@@ -535,7 +535,7 @@ export function PhotoChoiceRow({ title, subtitle, photos, onTap }: PhotoChoiceRo
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${title}: ${subtitle}`}
-      accessibilityState={{ disabled: onTap === undefined }}
+      aria-disabled={onTap === undefined}
       disabled={onTap === undefined}
       onPress={onTap}
       style={styles.choiceRow}

@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NO_BACKGROUND, type SharePhoto } from '@/core/models/share';
 import { filledButtonProps, outlinedButtonProps } from '@/ui/componentStyles';
 import { type CloseOverlay, openSheet, showSnack, siteUrl, useScreenContext } from '@/ui/feedback';
+import { chosenState } from '@/ui/a11y';
 import { Icon } from '@/ui/icons';
 import { onest, palette, textStyles } from '@/ui/tokens';
 
@@ -170,7 +171,7 @@ function YellowTile({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Жёлтый фон"
-      accessibilityState={{ selected }}
+      {...chosenState(selected)}
       onPress={onTap}
       style={[styles.tile, { width: size, height: size }]}
     >
@@ -207,7 +208,7 @@ export function SelectablePhotoTile({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={number !== undefined ? `Фото ${number}` : 'Фото'}
-      accessibilityState={{ selected }}
+      {...chosenState(selected)}
       onPress={onTap}
       style={[styles.tile, { width: size, height: size }]}
     >

@@ -36,9 +36,9 @@ export function MenuTileCard({ tile, position, onPress }: MenuTileCardProps) {
 
   return (
     <Animated.View style={[styles.fill, shrink]}>
+      {/* Named by what it shows: the title and the line under it. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={tile.title}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         onPress={() => {
@@ -71,7 +71,6 @@ export function QuickBookingCta({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={QUICK_BOOKING_TITLE}
       onPress={onPress}
       android_ripple={ripple.onLight}
       style={styles.cta}

@@ -2,6 +2,7 @@
 
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { switchRow } from '@/ui/a11y';
 import { AppSwitch } from '@/ui/AppSwitch';
 import { Icon, type IconName } from '@/ui/icons';
 import { ripple } from '@/ui/layout';
@@ -40,7 +41,7 @@ export function MenuEntry({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       android_ripple={ripple.onLight}
@@ -77,9 +78,8 @@ export function SwitchEntry({
 }: SwitchEntryProps) {
   return (
     <Pressable
-      accessibilityRole="switch"
+      {...switchRow(value, disabled, () => onChange(!value))}
       accessibilityLabel={title}
-      accessibilityState={{ checked: value, disabled }}
       disabled={disabled}
       onPress={() => onChange(!value)}
       android_ripple={ripple.onLight}

@@ -15,8 +15,9 @@ import { SnackbarHost } from './SnackbarHost';
 async function mountHost() {
   return render(
     <SnackbarHost>
-      <Text>page</Text>
-      <OverlayHost />
+      <OverlayHost>
+        <Text>page</Text>
+      </OverlayHost>
     </SnackbarHost>,
   );
 }
@@ -160,5 +161,56 @@ describe('openSheet', () => {
     await pressBack();
     await expect(sheet).resolves.toBeUndefined();
     expect(screen.queryByText('ru')).toBeNull();
+  });
+});
+
+describe('on the phone', () => {
+  test('an overlay is a modal dialog; the page and a covered overlay are hidden from the screen reader', async () => {
+    await mountHost();
+    const { result: sheet } = await opened(() =>
+      openSheet<string>((close) => <CountrySheet close={close} />),
+    );
+    const hiddenAncestor = (el: { parent: unknown }) => {
+      for (let n = el as { parent: unknown; props?: Record<string, unknown> } | null; n;) {
+        if (n.props?.importantForAccessibility === 'no-hide-descendants') return true;
+        n = n.parent as typeof n;
+      }
+      return false;
+    };
+    expect(hiddenAncestor(screen.getByText('page', { includeHiddenElements: true }))).toBe(true);
+    const [surface] = screen.getAllByTestId('overlay-surface');
+    expect(surface.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+
+    const { result: dialog } = await opened(() =>
+      confirmDialog({ title: 'Точно?', confirmLabel: 'Да' }),
+    );
+    expect(hiddenAncestor(screen.getByText('ru', { includeHiddenElements: true }))).toBe(true);
+    expect(hiddenAncestor(screen.getByText('Точно?'))).toBe(false);
+    // The dialog is named by its title.
+    const top = screen.getAllByTestId('overlay-surface', { includeHiddenElements: true })[1];
+    expect(top.props['aria-labelledby']).toBe(screen.getByText('Точно?').props.nativeID);
+
+    await pressBack();
+    await expect(dialog).resolves.toBe(false);
+    expect(hiddenAncestor(screen.getByText('ru'))).toBe(false);
+    await pressBack();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(hiddenAncestor(screen.getByText('page'))).toBe(false);
+  });
+
+  test('until it has opened, a shield over the overlay takes every touch', async () => {
+    jest.useFakeTimers();
+    try {
+      await mountHost();
+      await opened(() => confirmDialog({ title: 'Точно?', confirmLabel: 'Да' }));
+      const shield = screen.getByTestId('overlay-opening', { includeHiddenElements: true });
+      expect(shield.props.onStartShouldSetResponder()).toBe(true);
+      await act(async () => {
+        jest.advanceTimersByTime(250);
+      });
+      expect(screen.queryByTestId('overlay-opening', { includeHiddenElements: true })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

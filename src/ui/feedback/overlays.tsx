@@ -3,13 +3,29 @@
 // without one (a tap outside, the back button, `close()`, the host going away).
 //
 // One `OverlayHost` is mounted at the root, inside the snackbar host, so a snackbar shown from
-// a dialog stays on top of it.
+// a dialog stays on top of it. It holds the pages as its children: while an overlay is open they
+// are hidden from the screen reader and, in the browser, taken out of the focus order.
+//
+// An overlay is modal: the focus moves into it and stays there, Escape and the back button close
+// it without a result, and the focus goes back to what opened it. Until it has finished opening
+// it takes no tap, so a quick second tap on what opened it cannot land on a button that slid
+// under the finger.
 
-import { type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   BackHandler,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -19,7 +35,17 @@ import {
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { InertView } from '@/ui/InertView';
 import { useReducedMotion } from '@/ui/motion';
+
+import {
+  focusedElement,
+  focusInto,
+  holds,
+  listenOverlayKeys,
+  restoreFocus,
+  setInert,
+} from './overlayFocus';
 
 /** Closes the dialog or sheet; a value is its result, none is a close without a result. */
 export type CloseOverlay<T> = (value?: T) => void;
@@ -37,6 +63,8 @@ interface Entry {
   node: ReactNode;
   dismissable: boolean;
   close: (value?: unknown) => void;
+  /** What had the focus when it opened (browser build), given it back when it closes. */
+  opener: unknown;
 }
 
 interface HostApi {
@@ -71,6 +99,7 @@ function open<T>(
       node: render(close),
       dismissable: options.dismissable ?? true,
       close: close as (value?: unknown) => void,
+      opener: focusedElement(),
     });
   });
 }
@@ -134,10 +163,21 @@ export async function confirmDialog({
   return result === true;
 }
 
+/** Lets the dialog's title name the dialog. */
+const DialogTitleContext = createContext<((id: string | undefined) => void) | undefined>(undefined);
+
 export function DialogTitle({ children }: { children: ReactNode }) {
   const theme = useTheme();
+  const nameBy = useContext(DialogTitleContext);
+  const [id] = useState(() => `overlay-title-${++lastId}`);
+  useLayoutEffect(() => {
+    if (!nameBy) return;
+    nameBy(id);
+    return () => nameBy(undefined);
+  }, [nameBy, id]);
   return (
     <Text
+      nativeID={nameBy ? id : undefined}
       accessibilityRole="header"
       style={[theme.fonts.headlineSmall, styles.title, { color: theme.colors.onSurface }]}
     >
@@ -161,19 +201,77 @@ export function DialogActions({ children }: { children: ReactNode }) {
   return <View style={styles.actions}>{children}</View>;
 }
 
-function useEnter(reduceMotion: boolean): Animated.Value {
+const ENTER_MS = 200;
+
+/** The opening animation's progress, and whether it has finished. */
+function useEnter(reduceMotion: boolean): [Animated.Value, boolean] {
   const [progress] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
+  const [finished, setFinished] = useState(false);
   useEffect(() => {
     if (reduceMotion) {
       progress.setValue(1);
       return;
     }
-    const enter = Animated.timing(progress, { toValue: 1, duration: 200, useNativeDriver: true });
-    enter.start();
-    return () => enter.stop();
+    const enter = Animated.timing(progress, {
+      toValue: 1,
+      duration: ENTER_MS,
+      useNativeDriver: true,
+    });
+    enter.start((end) => end.finished && setFinished(true));
+    // The animation's clock can stand still (a stopped page clock): its time is up all the same.
+    const timer = setTimeout(() => setFinished(true), ENTER_MS);
+    return () => {
+      enter.stop();
+      clearTimeout(timer);
+    };
   }, [progress, reduceMotion]);
-  return progress;
+  return [progress, reduceMotion || finished];
 }
+
+interface LayerProps {
+  entry: Entry;
+  reduceMotion: boolean;
+  /** Covered by a newer overlay: hidden from the screen reader. */
+  covered: boolean;
+  /** Hands the layer's outer view to the host, which moves the focus and sets it inert. */
+  onNode: (id: number, node: unknown) => void;
+}
+
+/**
+ * The outer view of a layer. While the overlay opens a shield lies over it and takes every
+ * touch, so neither its scrim and buttons nor the page behind get one.
+ */
+function Layer({
+  entry,
+  covered,
+  entered,
+  onNode,
+  children,
+}: Omit<LayerProps, 'reduceMotion'> & { entered: boolean; children: ReactNode }) {
+  return (
+    <View
+      ref={(node) => {
+        onNode(entry.id, node);
+        return () => onNode(entry.id, undefined);
+      }}
+      style={StyleSheet.absoluteFill}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={covered}
+    >
+      {children}
+      {!entered && (
+        <View
+          testID="overlay-opening"
+          style={StyleSheet.absoluteFill}
+          onStartShouldSetResponder={() => true}
+        />
+      )}
+    </View>
+  );
+}
+
+// The browser's focus ring drawn round the whole surface when the focus lands on it is noise.
+const noOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : undefined;
 
 function Scrim({ entry, progress }: { entry: Entry; progress: Animated.Value }) {
   return (
@@ -182,6 +280,8 @@ function Scrim({ entry, progress }: { entry: Entry; progress: Animated.Value }) 
         testID="overlay-scrim"
         style={StyleSheet.absoluteFill}
         importantForAccessibility="no"
+        focusable={false}
+        tabIndex={-1}
         disabled={!entry.dismissable}
         onPress={() => entry.close()}
       />
@@ -189,36 +289,42 @@ function Scrim({ entry, progress }: { entry: Entry; progress: Animated.Value }) 
   );
 }
 
-function DialogLayer({ entry, reduceMotion }: { entry: Entry; reduceMotion: boolean }) {
+function DialogLayer({ entry, reduceMotion, covered, onNode }: LayerProps) {
   const theme = useTheme();
-  const progress = useEnter(reduceMotion);
+  const [progress, entered] = useEnter(reduceMotion);
+  const [titleId, setTitleId] = useState<string>();
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] });
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+    <Layer entry={entry} covered={covered} entered={entered} onNode={onNode}>
       <Scrim entry={entry} progress={progress} />
       <View style={styles.dialogWrap} pointerEvents="box-none">
         <Animated.View
-          accessibilityRole="alert"
+          role="dialog"
+          aria-modal
+          aria-labelledby={titleId}
+          tabIndex={-1}
+          testID="overlay-surface"
           style={[
             styles.dialog,
+            noOutline,
             { backgroundColor: theme.colors.elevation.level3 },
             { opacity: progress, transform: [{ scale }] },
           ]}
         >
-          {entry.node}
+          <DialogTitleContext.Provider value={setTitleId}>{entry.node}</DialogTitleContext.Provider>
         </Animated.View>
       </View>
-    </View>
+    </Layer>
   );
 }
 
 const DRAG_CLOSE_DISTANCE = 80;
 const DRAG_CLOSE_VELOCITY = 1;
 
-function SheetLayer({ entry, reduceMotion }: { entry: Entry; reduceMotion: boolean }) {
+function SheetLayer({ entry, reduceMotion, covered, onNode }: LayerProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const { height } = useWindowDimensions();
-  const progress = useEnter(reduceMotion);
+  const [progress, entered] = useEnter(reduceMotion);
   const [drag] = useState(() => new Animated.Value(0));
 
   const handleResponder = useMemo(() => {
@@ -239,12 +345,17 @@ function SheetLayer({ entry, reduceMotion }: { entry: Entry; reduceMotion: boole
   const bottom = insets?.bottom ?? 0;
   const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [48, 0] });
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+    <Layer entry={entry} covered={covered} entered={entered} onNode={onNode}>
       <Scrim entry={entry} progress={progress} />
       <View style={[styles.sheetWrap, { paddingTop: top }]} pointerEvents="box-none">
         <Animated.View
+          role="dialog"
+          aria-modal
+          tabIndex={-1}
+          testID="overlay-surface"
           style={[
             styles.sheet,
+            noOutline,
             { maxHeight: height - top, paddingBottom: bottom },
             { transform: [{ translateY: Animated.add(slide, drag) }] },
           ]}
@@ -255,23 +366,34 @@ function SheetLayer({ entry, reduceMotion }: { entry: Entry; reduceMotion: boole
           {entry.node}
         </Animated.View>
       </View>
-    </View>
+    </Layer>
   );
 }
 
-/** The layer of dialogs and sheets; mount it once at the root, above the navigator. */
-export function OverlayHost() {
+/**
+ * The layer of dialogs and sheets; mount it once at the root, above the navigator, with the
+ * pages as its children.
+ */
+export function OverlayHost({ children }: { children?: ReactNode }) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const reduceMotion = useReducedMotion();
+  const [layers] = useState(() => new Map<number, unknown>());
+  // Closed since the last commit: their layers are still shown, and what opens meanwhile from
+  // one of them gives the focus back where that one would have.
+  const closing = useRef<Entry[]>([]);
+  const shown = useRef<readonly Entry[]>([]);
 
   useEffect(() => {
     let list: readonly Entry[] = [];
     const api: HostApi = {
       add(entry) {
-        list = [...list, entry];
+        const from = closing.current.find((e) => holds(layers.get(e.id), entry.opener));
+        list = [...list, from ? { ...entry, opener: from.opener } : entry];
         setEntries(list);
       },
       remove(id) {
+        const gone = list.find((e) => e.id === id);
+        if (gone) closing.current.push(gone);
         list = list.filter((e) => e.id !== id);
         setEntries(list);
       },
@@ -283,35 +405,78 @@ export function OverlayHost() {
       // Whoever waits on an overlay of a host that is gone gets no result.
       for (const entry of [...list].reverse()) entry.close();
     };
-  }, []);
+  }, [layers]);
+
+  const top = entries[entries.length - 1];
+
+  // The browser build: covered overlays inert (the pages are, by their InertView), the focus into
+  // the top overlay, and back to the opener of the newest one closed when no newer one takes it.
+  useEffect(() => {
+    for (const entry of entries) setInert(layers.get(entry.id), entry !== top);
+    const before = shown.current;
+    shown.current = entries;
+    closing.current = [];
+    if (top !== undefined && !before.includes(top)) {
+      focusInto(layers.get(top.id));
+      return;
+    }
+    const closed = before.filter((e) => !entries.includes(e)).reverse();
+    for (const entry of closed) if (restoreFocus(entry.opener)) return;
+  }, [entries, top, layers]);
 
   // Subscribed while something is open, and again on every change, so this handler runs before
-  // the navigator's and the back button closes the overlay, not the page below it.
+  // the navigator's and the back button closes the overlay, not the page below it. Escape in the
+  // browser does the same.
   useEffect(() => {
-    const top = entries[entries.length - 1];
     if (!top) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const dismiss = () => {
       if (top.dismissable) top.close();
+    };
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      dismiss();
       return true;
     });
-    return () => sub.remove();
-  }, [entries]);
+    const stopKeys = listenOverlayKeys(() => layers.get(top.id), dismiss);
+    return () => {
+      sub.remove();
+      stopKeys();
+    };
+  }, [top, layers]);
 
-  if (entries.length === 0) return null;
+  const onNode = useMemo(
+    () => (id: number, node: unknown) => {
+      if (node === undefined) layers.delete(id);
+      else layers.set(id, node);
+    },
+    [layers],
+  );
+
+  const overlays =
+    entries.length === 0 ? null : (
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        {entries.map((entry) => {
+          const props = { entry, reduceMotion, covered: entry !== top, onNode };
+          return entry.kind === 'dialog' ? (
+            <DialogLayer key={entry.id} {...props} />
+          ) : (
+            <SheetLayer key={entry.id} {...props} />
+          );
+        })}
+      </View>
+    );
+  if (children === undefined) return overlays;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {entries.map((entry) =>
-        entry.kind === 'dialog' ? (
-          <DialogLayer key={entry.id} entry={entry} reduceMotion={reduceMotion} />
-        ) : (
-          <SheetLayer key={entry.id} entry={entry} reduceMotion={reduceMotion} />
-        ),
-      )}
-    </View>
+    <>
+      <InertView inert={top !== undefined} style={styles.content}>
+        {children}
+      </InertView>
+      {overlays}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
+  content: { flex: 1 },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   dialogWrap: {
     ...StyleSheet.absoluteFill,

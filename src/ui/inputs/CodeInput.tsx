@@ -99,7 +99,7 @@ export function CodeInput({
     <View
       accessible
       accessibilityLabel={CODE_INPUT_LABEL}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={styles.row}
     >
       {boxes}

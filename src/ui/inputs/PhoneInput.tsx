@@ -27,6 +27,7 @@ import {
   phoneHint,
   textForCountry,
 } from './phoneMask';
+import { chosenState } from '@/ui/a11y';
 
 export const COUNTRY_SHEET_TITLE = 'Код страны';
 
@@ -122,7 +123,7 @@ export function PhoneInput({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${COUNTRY_SHEET_TITLE}: ${country.name}`}
-          accessibilityState={{ disabled: !enabled }}
+          aria-disabled={!enabled}
           disabled={!enabled}
           onPress={() => void pickCountry(controller)}
           android_ripple={ripple.onLight}
@@ -192,7 +193,7 @@ function CountrySheet({ current, onPick }: CountrySheetProps) {
             <Pressable
               key={row.iso}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              {...chosenState(selected)}
               onPress={() => onPick(row.iso)}
               android_ripple={ripple.onLight}
               style={[styles.row, selected && styles.rowSelected]}

@@ -27,6 +27,7 @@ import {
   slotStripDays,
   visibleSlots,
 } from './slots';
+import { chosenState } from '@/ui/a11y';
 
 /**
  * Opens the free-time picker for a master's service. Resolves with the tapped slot and the
@@ -200,7 +201,7 @@ export function SlotDayStrip({ selected, onSelect, count = SLOT_STRIP_DAYS }: Sl
           >
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ selected: isSelected }}
+              {...chosenState(isSelected)}
               accessibilityLabel={formatWeekdayDate(day, now)}
               onPress={() => onSelect(day)}
               android_ripple={{
