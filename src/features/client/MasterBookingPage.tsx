@@ -40,6 +40,8 @@ import { FilledButton } from '@/ui/FilledButton';
 import { Icon } from '@/ui/icons';
 import { EmptyState, ErrorView } from '@/ui/states';
 import { brandRoles, onest, palette, textStyles } from '@/ui/tokens';
+import { BackArrow } from '@/ui/HistoryBackAction';
+import { leaveOnce } from '@/ui/leaving';
 
 import {
   invalidateMasterPublicPage,
@@ -363,13 +365,13 @@ export function MasterBookingPage({ slug }: { slug: string }) {
     <View style={styles.root}>
       <Appbar.Header {...appBarProps}>
         {canPop ? (
-          <Appbar.BackAction color={appBarForeground} onPress={goBackFromMasterPage} />
+          <BackArrow onPress={goBackFromMasterPage} />
         ) : (
           <Appbar.Action
             icon="close"
             color={appBarForeground}
             accessibilityLabel="На главную"
-            onPress={goBackFromMasterPage}
+            onPress={() => leaveOnce(goBackFromMasterPage)}
           />
         )}
         <Appbar.Content title={title} {...appBarContentProps} />

@@ -50,6 +50,7 @@ import {
 } from './memberships';
 import { openMembershipSale } from './MembershipSaleSheet';
 import { formatRubles } from '@/core/format/money';
+import { leaveOnce } from '@/ui/leaving';
 
 export const MSG_PAYMENT_MARKED = 'Оплата отмечена';
 export const MSG_REMIND_SENT = 'Напоминание уйдёт в течение минуты';
@@ -265,7 +266,7 @@ function TopLine() {
         icon="arrow-left"
         iconColor={palette.white}
         accessibilityLabel="Назад"
-        onPress={() => router.back()}
+        onPress={() => leaveOnce(() => router.back())}
       />
     );
   }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/ApiException';
 import { Booking, BookingClient, type BookingInit, BookingService } from '@/core/models/booking';
 import { type AppStore, SCHEDULE_BOOKINGS_KEY, servicesOf } from '@/core/state/container';
+import { resetTapBursts } from '@/core/tapBurst';
 import { ClientSummary } from '@/features/clients/clientsApi';
 import { copiedTexts, resetClipboard } from '@/platform/clipboard';
 import { openedUrls, resetLinking } from '@/platform/linking';
@@ -156,6 +157,8 @@ describe("the client's phone", () => {
     await press('Позвонить');
     await settle();
     expect(screen.getByTestId('revealed-phone')).toHaveTextContent('+7 (916) 123-45-04');
+    // a later tap, not a repeat of the first
+    resetTapBursts();
     await fireEvent.press(screen.getByLabelText('Позвонить'));
     await settle();
     expect(post).toHaveBeenCalledTimes(1);

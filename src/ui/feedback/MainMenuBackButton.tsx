@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 
 import { useMenuLayout } from '@/state/prefs';
 import { AppTooltip } from '@/ui/AppTooltip';
+import { leaveOnce } from '@/ui/leaving';
 
 const LABEL = 'Главное меню';
 
@@ -18,7 +19,7 @@ export function MainMenuBackButton({ color }: { color?: string }) {
         icon="arrow-left"
         iconColor={color}
         accessibilityLabel={LABEL}
-        onPress={() => router.replace('/menu')}
+        onPress={() => leaveOnce(() => router.replace('/menu'))}
       />
     </AppTooltip>
   );
