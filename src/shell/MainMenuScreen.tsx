@@ -22,7 +22,7 @@ import { bookingsOf, scheduleBookingsProvider } from '@/core/state/holders';
 import { MenuLayoutNotifier } from '@/core/state/prefs';
 import { uiModeProvider } from '@/core/state/redirect';
 import { impactLight } from '@/platform/haptics';
-import { useScreenContext, webSectionRoute } from '@/ui/feedback';
+import { goToMainScreen, useScreenContext, webSectionRoute } from '@/ui/feedback';
 import { AppTooltip } from '@/ui/AppTooltip';
 import { DarkHeader } from '@/ui/DarkHeader';
 import { white } from '@/ui/layout';
@@ -110,7 +110,7 @@ function MenuPage({ masterSide, bookings }: { masterSide: boolean; bookings: rea
   const openTile = ({ action }: MenuTile) => {
     switch (action.kind) {
       case 'go':
-        router.replace(action.path as never);
+        goToMainScreen(action.path);
         return;
       case 'push':
         router.push(action.path as never);
