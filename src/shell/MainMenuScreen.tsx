@@ -26,6 +26,7 @@ import { goToMainScreen, useScreenContext, webSectionRoute } from '@/ui/feedback
 import { AppTooltip } from '@/ui/AppTooltip';
 import { DarkHeader } from '@/ui/DarkHeader';
 import { white } from '@/ui/layout';
+import { leaveOnce } from '@/ui/leaving';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { EntranceAnimation } from '@/ui/states/EntranceAnimation';
 import { onest, palette } from '@/ui/tokens';
@@ -107,16 +108,17 @@ function MenuPage({ masterSide, bookings }: { masterSide: boolean; bookings: rea
     router.replace(store.get(uiModeProvider) === 'master' ? '/schedule' : '/masters');
   };
 
+  // A double tap on a tile opens its page once.
   const openTile = ({ action }: MenuTile) => {
     switch (action.kind) {
       case 'go':
-        goToMainScreen(action.path);
+        leaveOnce(() => goToMainScreen(action.path));
         return;
       case 'push':
-        router.push(action.path as never);
+        leaveOnce(() => router.push(action.path as never));
         return;
       case 'web':
-        router.push(webSectionRoute(action.path, action.title) as never);
+        leaveOnce(() => router.push(webSectionRoute(action.path, action.title) as never));
         return;
       case 'newSalon':
         void openNewSalon(ctx, store);
@@ -169,7 +171,7 @@ function MenuPage({ masterSide, bookings }: { masterSide: boolean; bookings: rea
             <QuickBookingCta
               onPress={() => {
                 void impactLight();
-                router.push('/add-booking');
+                leaveOnce(() => router.push('/add-booking'));
               }}
             />
           </View>

@@ -14,7 +14,7 @@ import { uiModeProvider } from '@/core/state/redirect';
 import { selectionClick } from '@/platform/haptics';
 import { useSnackbarLift } from '@/ui/feedback/SnackbarHost';
 import { Icon, type IconName } from '@/ui/icons';
-import { useBackPress } from '@/ui/leaving';
+import { leaveOnce, useBackPress } from '@/ui/leaving';
 
 /** The branches in their fixed order; the tabs and the menu refer to them by index. */
 export const shellBranches = [
@@ -79,15 +79,18 @@ function ShellNavigationBar({ state, navigation, insets }: BottomTabBarProps) {
     void selectionClick();
     const route = state.routes.find((r) => branchIndexOfName(r.name) === tab.branch);
     if (!route) return;
-    if (tab.branch === current) {
-      // The shown section goes back to its root page.
-      const nested = route.state;
-      if (nested?.key && (nested.index ?? 0) > 0) {
-        navigation.dispatch({ ...StackActions.popToTop(), target: nested.key });
+    // A double tap switches once: its second tap would take the section back to its root.
+    leaveOnce(() => {
+      if (tab.branch === current) {
+        // The shown section goes back to its root page.
+        const nested = route.state;
+        if (nested?.key && (nested.index ?? 0) > 0) {
+          navigation.dispatch({ ...StackActions.popToTop(), target: nested.key });
+        }
+        return;
       }
-      return;
-    }
-    navigation.navigate(route.name);
+      navigation.navigate(route.name);
+    });
   };
 
   return (
