@@ -1,8 +1,8 @@
 // A burst of taps (or back presses) is one action: a quick second tap otherwise lands on what
 // the first one revealed, or asks the phone for a second dialler, share sheet or tab.
 
-/** How long after an action repeats of it are taken for the same tap. */
-export const TAP_BURST_MS = 500;
+/** How long after an action repeats of it are taken for the same tap (a double tap is within 300 ms). */
+export const TAP_BURST_MS = 400;
 
 const allGates = new Set<TapBurstGate>();
 

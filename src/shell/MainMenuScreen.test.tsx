@@ -10,7 +10,6 @@ import { SignedIn } from '@/core/session/SessionController';
 import { defaultStartupPrefs } from '@/core/session/startupPrefs';
 import { type AppStore, createAppStore, servicesOf } from '@/core/state/container';
 import { menuLayoutProvider } from '@/core/state/prefs';
-import { resetTapBursts } from '@/core/tapBurst';
 import { hapticLog } from '@/platform/haptics';
 import { webSectionRoute } from '@/ui/feedback';
 import { SnackbarHost } from '@/ui/feedback/SnackbarHost';
@@ -128,12 +127,10 @@ describe('MainMenuScreen', () => {
     await show(await signedIn(masterAccount(), { bookings: [] }));
     await fireEvent.press(screen.getByRole('button', { name: 'Расписание' }));
     expect(replace).toHaveBeenLastCalledWith('/schedule');
-    resetTapBursts();
     // a double tap opens the page once
     await fireEvent.press(screen.getByRole('button', { name: 'Портфолио' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Портфолио' }));
     expect(push.mock.calls).toEqual([['/portfolio']]);
-    resetTapBursts();
     await fireEvent.press(screen.getByRole('button', { name: 'Клиенты' }));
     expect(push).toHaveBeenLastCalledWith(webSectionRoute('/cabinet/clients', 'Клиенты'));
     expect(hapticLog).toEqual(['selection', 'selection', 'selection', 'selection']);

@@ -26,7 +26,7 @@ import { goToMainScreen, useScreenContext, webSectionRoute } from '@/ui/feedback
 import { AppTooltip } from '@/ui/AppTooltip';
 import { DarkHeader } from '@/ui/DarkHeader';
 import { white } from '@/ui/layout';
-import { leaveOnce } from '@/ui/leaving';
+import { openOnce } from '@/ui/leaving';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { EntranceAnimation } from '@/ui/states/EntranceAnimation';
 import { onest, palette } from '@/ui/tokens';
@@ -112,13 +112,15 @@ function MenuPage({ masterSide, bookings }: { masterSide: boolean; bookings: rea
   const openTile = ({ action }: MenuTile) => {
     switch (action.kind) {
       case 'go':
-        leaveOnce(() => goToMainScreen(action.path));
+        openOnce(action.path, () => goToMainScreen(action.path));
         return;
       case 'push':
-        leaveOnce(() => router.push(action.path as never));
+        openOnce(action.path, () => router.push(action.path as never));
         return;
       case 'web':
-        leaveOnce(() => router.push(webSectionRoute(action.path, action.title) as never));
+        openOnce(action.path, () =>
+          router.push(webSectionRoute(action.path, action.title) as never),
+        );
         return;
       case 'newSalon':
         void openNewSalon(ctx, store);
@@ -171,7 +173,7 @@ function MenuPage({ masterSide, bookings }: { masterSide: boolean; bookings: rea
             <QuickBookingCta
               onPress={() => {
                 void impactLight();
-                leaveOnce(() => router.push('/add-booking'));
+                openOnce('/add-booking', () => router.push('/add-booking'));
               }}
             />
           </View>

@@ -14,7 +14,7 @@ import { uiModeProvider } from '@/core/state/redirect';
 import { selectionClick } from '@/platform/haptics';
 import { useSnackbarLift } from '@/ui/feedback/SnackbarHost';
 import { Icon, type IconName } from '@/ui/icons';
-import { leaveOnce, useBackPress } from '@/ui/leaving';
+import { openOnce, useBackPress } from '@/ui/leaving';
 
 /** The branches in their fixed order; the tabs and the menu refer to them by index. */
 export const shellBranches = [
@@ -80,7 +80,7 @@ function ShellNavigationBar({ state, navigation, insets }: BottomTabBarProps) {
     const route = state.routes.find((r) => branchIndexOfName(r.name) === tab.branch);
     if (!route) return;
     // A double tap switches once: its second tap would take the section back to its root.
-    leaveOnce(() => {
+    openOnce(`tab:${tab.branch}`, () => {
       if (tab.branch === current) {
         // The shown section goes back to its root page.
         const nested = route.state;

@@ -11,7 +11,6 @@ import { SignedIn } from '@/core/session/SessionController';
 import { storageKeys } from '@/core/session/storageKeys';
 import { type AppStore, createAppStore, servicesOf } from '@/core/state/container';
 import { menuLayoutProvider } from '@/core/state/prefs';
-import { resetTapBursts } from '@/core/tapBurst';
 import { openedUrls, resetLinking } from '@/platform/linking';
 import { OverlayHost } from '@/ui/feedback/overlays';
 import { SnackbarHost } from '@/ui/feedback/SnackbarHost';
@@ -158,9 +157,7 @@ describe('content', () => {
   test('entries open their pages and web sections', async () => {
     await showProfile(fullMaster());
     await fireEvent.press(screen.getByText('Портфолио'));
-    resetTapBursts();
     await fireEvent.press(screen.getByText('Клиенты'));
-    resetTapBursts();
     await fireEvent.press(button('Поддержка'));
     expect(push.mock.calls.map(([href]) => href)).toEqual([
       '/portfolio',

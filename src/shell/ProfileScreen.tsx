@@ -31,7 +31,7 @@ import {
   useScreenContext,
   webSectionRoute,
 } from '@/ui/feedback';
-import { leaveOnce } from '@/ui/leaving';
+import { openOnce } from '@/ui/leaving';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { SegmentedSwitch } from '@/ui/SegmentedSwitch';
 import { brandRoles, palette, textStyles } from '@/ui/tokens';
@@ -110,10 +110,10 @@ export function ProfileScreen() {
 
   // A double tap on a row opens its page once.
   const openWebSection = useCallback((path: string, title: string) => {
-    leaveOnce(() => router.push(webSectionRoute(path, title)));
+    openOnce(path, () => router.push(webSectionRoute(path, title)));
   }, []);
 
-  const push = useCallback((path: string) => leaveOnce(() => router.push(path)), []);
+  const push = useCallback((path: string) => openOnce(path, () => router.push(path)), []);
 
   const setMarketingConsent = useCallback(
     (value: boolean) => {

@@ -1,18 +1,33 @@
-// Leaving a page acts once per burst of taps and back presses: a quick second tap would
-// otherwise land on the page the first one revealed (its own back arrow, the menu button at
-// the same spot) and leave that one too.
+// Going back acts once per burst of taps and back presses: a quick second tap would otherwise
+// land on the page the first one revealed (its own back arrow, the menu button at the same
+// spot) and leave that one too. Opening a page acts once per burst on the same control.
 
 import { useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { TapBurstGate } from '@/core/tapBurst';
 
-/** Shared by every way of leaving a page, so that a burst counts once whatever it hits. */
+/** Shared by every way back (arrows, the menu button, closing, the phone's back button). */
 export const leaveGate = new TapBurstGate();
 
 /** Runs the action that leaves the page, unless this burst has already left one. */
 export function leaveOnce(action: () => void): void {
   if (leaveGate.enter()) action();
+}
+
+const openGates = new Map<string, TapBurstGate>();
+
+/**
+ * Opens a page from a control (a tile, a row, a tab) once per burst of taps on that control.
+ * Other controls stay free: a quick tap on the page it opened is meant.
+ */
+export function openOnce(control: string, action: () => void): void {
+  let gate = openGates.get(control);
+  if (gate === undefined) {
+    gate = new TapBurstGate();
+    openGates.set(control, gate);
+  }
+  if (gate.enter()) action();
 }
 
 /**
