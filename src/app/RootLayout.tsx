@@ -20,6 +20,7 @@ import { GridPaperBackground } from '@/ui/states/GridPaperBackground';
 import { OverlayHost } from '@/ui/feedback/overlays';
 import { paperSettings } from '@/ui/icons';
 import { SnackbarHost } from '@/ui/feedback/SnackbarHost';
+import { useBackPressBurstGuard } from '@/ui/leaving';
 
 const theme = buildAppTheme();
 
@@ -29,6 +30,7 @@ const starting = bootstrap();
 export default function RootLayout() {
   const [store, setStore] = useState<AppStore>();
   const [fontsLoaded, setFontsLoaded] = useState(fontsReady);
+  useBackPressBurstGuard();
 
   useEffect(() => {
     let live = true;

@@ -132,11 +132,13 @@ describe('MainMenuScreen', () => {
     await show(await signedIn(masterAccount(), { bookings: [] }));
     await fireEvent.press(screen.getByRole('button', { name: /^Расписание/ }));
     expect(replace).toHaveBeenLastCalledWith('/schedule');
+    // a double tap opens the page once
     await fireEvent.press(screen.getByRole('button', { name: /^Портфолио/ }));
-    expect(push).toHaveBeenLastCalledWith('/portfolio');
+    await fireEvent.press(screen.getByRole('button', { name: /^Портфолио/ }));
+    expect(push.mock.calls).toEqual([['/portfolio']]);
     await fireEvent.press(screen.getByRole('button', { name: /^Клиенты/ }));
     expect(push).toHaveBeenLastCalledWith(webSectionRoute('/cabinet/clients', 'Клиенты'));
-    expect(hapticLog).toEqual(['selection', 'selection', 'selection']);
+    expect(hapticLog).toEqual(['selection', 'selection', 'selection', 'selection']);
   });
 
   test('client without a booking page: no quick booking, "Стать мастером" takes colour pair 0', async () => {

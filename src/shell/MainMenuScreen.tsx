@@ -22,10 +22,11 @@ import { bookingsOf, scheduleBookingsProvider } from '@/core/state/holders';
 import { MenuLayoutNotifier } from '@/core/state/prefs';
 import { uiModeProvider } from '@/core/state/redirect';
 import { impactLight } from '@/platform/haptics';
-import { useScreenContext, webSectionRoute } from '@/ui/feedback';
+import { goToMainScreen, useScreenContext, webSectionRoute } from '@/ui/feedback';
 import { AppTooltip } from '@/ui/AppTooltip';
 import { DarkHeader } from '@/ui/DarkHeader';
 import { white } from '@/ui/layout';
+import { openOnce } from '@/ui/leaving';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { EntranceAnimation } from '@/ui/states/EntranceAnimation';
 import { onest, palette } from '@/ui/tokens';
@@ -107,16 +108,19 @@ function MenuPage({ masterSide, bookings }: { masterSide: boolean; bookings: rea
     router.replace(store.get(uiModeProvider) === 'master' ? '/schedule' : '/masters');
   };
 
+  // A double tap on a tile opens its page once.
   const openTile = ({ action }: MenuTile) => {
     switch (action.kind) {
       case 'go':
-        router.replace(action.path as never);
+        openOnce(action.path, () => goToMainScreen(action.path));
         return;
       case 'push':
-        router.push(action.path as never);
+        openOnce(action.path, () => router.push(action.path as never));
         return;
       case 'web':
-        router.push(webSectionRoute(action.path, action.title) as never);
+        openOnce(action.path, () =>
+          router.push(webSectionRoute(action.path, action.title) as never),
+        );
         return;
       case 'newSalon':
         void openNewSalon(ctx, store);
@@ -169,7 +173,7 @@ function MenuPage({ masterSide, bookings }: { masterSide: boolean; bookings: rea
             <QuickBookingCta
               onPress={() => {
                 void impactLight();
-                router.push('/add-booking');
+                openOnce('/add-booking', () => router.push('/add-booking'));
               }}
             />
           </View>

@@ -2,8 +2,8 @@
 // between the side's sections; with tiles there is no bar and the main menu opens them.
 
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from 'expo-router';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { StackActions } from 'expo-router/react-navigation';
@@ -14,6 +14,7 @@ import { uiModeProvider } from '@/core/state/redirect';
 import { selectionClick } from '@/platform/haptics';
 import { useSnackbarLift } from '@/ui/feedback/SnackbarHost';
 import { Icon, type IconName } from '@/ui/icons';
+import { openOnce, useBackPress } from '@/ui/leaving';
 
 /** The branches in their fixed order; the tabs and the menu refer to them by index. */
 export const shellBranches = [
@@ -78,15 +79,18 @@ function ShellNavigationBar({ state, navigation, insets }: BottomTabBarProps) {
     void selectionClick();
     const route = state.routes.find((r) => branchIndexOfName(r.name) === tab.branch);
     if (!route) return;
-    if (tab.branch === current) {
-      // The shown section goes back to its root page.
-      const nested = route.state;
-      if (nested?.key && (nested.index ?? 0) > 0) {
-        navigation.dispatch({ ...StackActions.popToTop(), target: nested.key });
+    // A double tap switches once: its second tap would take the section back to its root.
+    openOnce(`tab:${tab.branch}`, () => {
+      if (tab.branch === current) {
+        // The shown section goes back to its root page.
+        const nested = route.state;
+        if (nested?.key && (nested.index ?? 0) > 0) {
+          navigation.dispatch({ ...StackActions.popToTop(), target: nested.key });
+        }
+        return;
       }
-      return;
-    }
-    navigation.navigate(route.name);
+      navigation.navigate(route.name);
+    });
   };
 
   return (
@@ -124,28 +128,27 @@ function ShellNavigationBar({ state, navigation, insets }: BottomTabBarProps) {
 }
 
 function TilesBackGuard({ state, navigation }: BottomTabBarProps) {
-  useEffect(() => {
-    if (Platform.OS !== 'android') return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      const route = state.routes[state.index];
-      const atBranchRoot = (route?.state?.index ?? 0) === 0;
-      if (branchIndexOf(state) === MENU_BRANCH || !atBranchRoot) return false;
-      // Leaving the shell from a section shows the menu instead.
-      navigation.navigate(
-        state.routes.find((r) => branchIndexOfName(r.name) === MENU_BRANCH)!.name,
-      );
-      return true;
-    });
-    return () => sub.remove();
-  }, [state, navigation]);
+  useBackPress(() => {
+    const route = state.routes[state.index];
+    const atBranchRoot = (route?.state?.index ?? 0) === 0;
+    if (branchIndexOf(state) === MENU_BRANCH || !atBranchRoot) return false;
+    // Leaving the shell from a section shows the menu instead.
+    navigation.navigate(state.routes.find((r) => branchIndexOfName(r.name) === MENU_BRANCH)!.name);
+    return true;
+  });
   return null;
 }
+
+// In the browser every section opened from another is an entry of the browser's history, so
+// that its back button returns to it; on the phone the back button leaves a section for the
+// menu (tiles) or the app (bottom bar), never for the section shown before.
+const sectionHistory = Platform.OS === 'web' ? 'fullHistory' : 'none';
 
 export function NavigationShell() {
   const layout = useMenuLayout();
   return (
     <Tabs
-      backBehavior="none"
+      backBehavior={sectionHistory}
       screenOptions={{ headerShown: false, lazy: true }}
       tabBar={(props) =>
         layout === 'bottom' ? <ShellNavigationBar {...props} /> : <TilesBackGuard {...props} />

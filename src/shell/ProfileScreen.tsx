@@ -31,6 +31,7 @@ import {
   useScreenContext,
   webSectionRoute,
 } from '@/ui/feedback';
+import { openOnce } from '@/ui/leaving';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { SegmentedSwitch } from '@/ui/SegmentedSwitch';
 import { brandRoles, palette, textStyles } from '@/ui/tokens';
@@ -107,11 +108,12 @@ export function ProfileScreen() {
     [ctx, store],
   );
 
+  // A double tap on a row opens its page once.
   const openWebSection = useCallback((path: string, title: string) => {
-    router.push(webSectionRoute(path, title));
+    openOnce(path, () => router.push(webSectionRoute(path, title)));
   }, []);
 
-  const push = useCallback((path: string) => router.push(path), []);
+  const push = useCallback((path: string) => openOnce(path, () => router.push(path)), []);
 
   const setMarketingConsent = useCallback(
     (value: boolean) => {

@@ -8,6 +8,7 @@ import { ApiException, MSG_NETWORK } from '@/core/api/ApiException';
 import { MemorySecureStorage } from '@/core/session/secureStorage';
 import { siteBaseUrl } from '@/core/session/workspace';
 import { type AppStore, createAppStore, servicesOf } from '@/core/state/container';
+import { resetTapBursts } from '@/core/tapBurst';
 import { hapticLog } from '@/platform/haptics';
 import { openedUrls, resetLinking, setOpenResult } from '@/platform/linking';
 import { filePickers, shownWebView } from '@/platform/webview';
@@ -164,6 +165,7 @@ describe('navigations inside the view', () => {
     expect(view.url).toBe(page('/cabinet/clients'));
 
     expect(await navigate('https://example.org/help')).toBe(false);
+    resetTapBursts();
     expect(await navigate('tel:+79990000001')).toBe(false);
     expect(await navigate('intent://scan/#Intent;scheme=zxing;end')).toBe(false);
     expect(await navigate(`http://${site.host}/cabinet`)).toBe(false);
@@ -244,18 +246,22 @@ describe('page state', () => {
 describe('back and close', () => {
   const pressBack = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
 
-  test('back walks the web history first and closes the page at its start', async () => {
+  test('back walks the web history first and closes the page at its start, a step a burst', async () => {
     const view = await openCabinet();
     await navigate(page('/cabinet/clients'));
-    await fireEvent.press(screen.getByLabelText('Назад'));
-    expect(view.url).toBe(page('/auth/web?token=t1'));
-    expect(router.back).not.toHaveBeenCalled();
-
     await navigate(page('/cabinet/time-off'));
+    const arrow = screen.getByLabelText('Назад');
+    await fireEvent.press(arrow);
+    await fireEvent.press(arrow);
+    expect(view.url).toBe(page('/cabinet/clients'));
+
+    resetTapBursts();
+    await pressBack();
     await pressBack();
     expect(view.url).toBe(page('/auth/web?token=t1'));
     expect(router.back).not.toHaveBeenCalled();
 
+    resetTapBursts();
     await pressBack();
     expect(router.back).toHaveBeenCalledTimes(1);
   });

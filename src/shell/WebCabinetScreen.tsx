@@ -3,7 +3,7 @@
 
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,7 +12,6 @@ import { ApiException } from '@/core/api/ApiException';
 import { siteBaseUrl } from '@/core/session/workspace';
 import { servicesOf } from '@/core/state/container';
 import { selectionClick } from '@/platform/haptics';
-import { openExternalUrl } from '@/platform/linking';
 import {
   AppWebView,
   type AppWebViewHandle,
@@ -25,11 +24,13 @@ import { AppTooltip } from '@/ui/AppTooltip';
 import { FilledButton } from '@/ui/FilledButton';
 import {
   errorMessage,
+  openOutside,
   openSheet,
   showSnack,
   useCompleteRoute,
   useScreenContext,
 } from '@/ui/feedback';
+import { leaveOnce, useBackPress } from '@/ui/leaving';
 import { useReducedMotion } from '@/ui/motion';
 import { ErrorView } from '@/ui/states/ErrorView';
 import { appBarContentProps } from '@/ui/componentStyles';
@@ -120,13 +121,8 @@ export function WebCabinetScreen({ path, title }: { path: string; title: string 
 
   const launchLink = useCallback(
     async (url: string) => {
-      let opened: boolean;
-      try {
-        opened = (await openExternalUrl(url)) === true;
-      } catch {
-        opened = false;
-      }
-      if (!opened && ctx.mounted) showSnack(ctx, MSG_OPEN_LINK_FAILED);
+      const opened = await openOutside(url);
+      if (opened === false && ctx.mounted) showSnack(ctx, MSG_OPEN_LINK_FAILED);
     },
     [ctx],
   );
@@ -170,11 +166,16 @@ export function WebCabinetScreen({ path, title }: { path: string; title: string 
     [ctx, launchLink, offerDownload, open, startPath],
   );
 
-  const back = useCallback(() => {
-    const view = webView.current;
-    if (view?.canGoBack()) view.goBack();
-    else if (ctx.mounted) closePage();
-  }, [ctx]);
+  // One step per burst of taps: a second tap would close the page or leave the one below.
+  const back = useCallback(
+    () =>
+      leaveOnce(() => {
+        const view = webView.current;
+        if (view?.canGoBack()) view.goBack();
+        else if (ctx.mounted) closePage();
+      }),
+    [ctx],
+  );
 
   const reload = () => {
     void selectionClick();
@@ -202,13 +203,10 @@ export function WebCabinetScreen({ path, title }: { path: string; title: string 
   }, [open, startPath]);
 
   // Every back gesture walks the web history first; only at its start does the page close.
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      back();
-      return true;
-    });
-    return () => sub.remove();
-  }, [back]);
+  useBackPress(() => {
+    back();
+    return true;
+  });
 
   const onLoadStart = useCallback(() => {
     if (ctx.mounted) setErrorText(undefined);
@@ -236,7 +234,11 @@ export function WebCabinetScreen({ path, title }: { path: string; title: string 
           <IconButton icon="refresh" accessibilityLabel="Обновить" onPress={reload} />
         </AppTooltip>
         <AppTooltip title="Закрыть раздел">
-          <IconButton icon="close" accessibilityLabel="Закрыть раздел" onPress={closePage} />
+          <IconButton
+            icon="close"
+            accessibilityLabel="Закрыть раздел"
+            onPress={() => leaveOnce(closePage)}
+          />
         </AppTooltip>
       </View>
       <ProgressLine progress={progress} shown={progress < 1 && errorText === undefined} />

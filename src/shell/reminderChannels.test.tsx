@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { resetTapBursts } from '@/core/tapBurst';
 import { openedUrls, resetLinking, setOpenResult } from '@/platform/linking';
 import { MSG_BROWSER_FAILED, type ScreenContext, useScreenContext } from '@/ui/feedback';
 import { SnackbarHost } from '@/ui/feedback/SnackbarHost';
@@ -59,6 +60,7 @@ describe('openMessengerLink', () => {
     expect(openedUrls).toEqual(['https://max.ru/quorbi_bot?start=abc']);
 
     setOpenResult(false);
+    resetTapBursts();
     await act(async () => {
       opened = await openMessengerLink(ctx, 'https://max.ru/quorbi_bot');
     });

@@ -23,6 +23,7 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Spinner } from '@/ui/Spinner';
 import { EntranceAnimation } from '@/ui/states/EntranceAnimation';
 import { onest, palette } from '@/ui/tokens';
+import { leaveOnce } from '@/ui/leaving';
 
 import {
   confirmEmail,
@@ -187,7 +188,7 @@ export function EmailConfirmScreen({ token: routeToken }: { token?: string }) {
             iconColor={palette.white}
             accessibilityLabel="Ко входу"
             disabled={busy}
-            onPress={() => router.replace('/login')}
+            onPress={() => leaveOnce(() => router.replace('/login'))}
           />
         </Tooltip>
         <View style={styles.headerBody}>

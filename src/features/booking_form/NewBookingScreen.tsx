@@ -34,12 +34,7 @@ import { servicesProvider, servicesQueryPrefix } from '@/features/services/servi
 import { impactMedium } from '@/platform/haptics';
 import { useAppStore, useHolder } from '@/state/AppState';
 import { AppTextInput } from '@/ui/AppTextInput';
-import {
-  appBarContentProps,
-  appBarForeground,
-  appBarProps,
-  textButtonProps,
-} from '@/ui/componentStyles';
+import { appBarContentProps, appBarProps, textButtonProps } from '@/ui/componentStyles';
 import { hapticHeavy } from '@/ui/feedback/links';
 import { openSheet } from '@/ui/feedback/overlays';
 import { useCompleteRoute } from '@/ui/feedback/routeResult';
@@ -52,6 +47,7 @@ import { SectionTitle } from '@/ui/SectionTitle';
 import { SegmentedSwitch } from '@/ui/SegmentedSwitch';
 import { ErrorView, LoadingList } from '@/ui/states';
 import { onest, palette } from '@/ui/tokens';
+import { BackArrow } from '@/ui/HistoryBackAction';
 
 import {
   BookingFormNotice,
@@ -426,7 +422,7 @@ export function NewBookingScreen({ day }: { day?: Date }) {
   return (
     <View style={styles.root}>
       <Appbar.Header {...appBarProps}>
-        <Appbar.BackAction onPress={() => leave()} color={appBarForeground} />
+        <BackArrow onPress={() => leave()} />
         <Appbar.Content title="Запись клиента" {...appBarContentProps} />
       </Appbar.Header>
       {body}

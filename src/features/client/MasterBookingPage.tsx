@@ -41,6 +41,8 @@ import { Icon } from '@/ui/icons';
 import { ProgressLine } from '@/ui/ProgressLine';
 import { EmptyState, ErrorView } from '@/ui/states';
 import { brandRoles, onest, palette, textStyles } from '@/ui/tokens';
+import { BackArrow } from '@/ui/HistoryBackAction';
+import { leaveOnce } from '@/ui/leaving';
 
 import {
   invalidateMasterPublicPage,
@@ -368,13 +370,13 @@ export function MasterBookingPage({ slug }: { slug: string }) {
     <View style={styles.root}>
       <Appbar.Header {...appBarProps}>
         {canPop ? (
-          <Appbar.BackAction color={appBarForeground} onPress={goBackFromMasterPage} />
+          <BackArrow onPress={goBackFromMasterPage} />
         ) : (
           <Appbar.Action
             icon="close"
             color={appBarForeground}
             accessibilityLabel="На главную"
-            onPress={goBackFromMasterPage}
+            onPress={() => leaveOnce(goBackFromMasterPage)}
           />
         )}
         <Appbar.Content title={title} {...appBarContentProps} />

@@ -14,7 +14,6 @@ import { useAppStore, useHolder } from '@/state/AppState';
 import { AppCard } from '@/ui/AppCard';
 import {
   appBarContentProps,
-  appBarForeground,
   appBarProps,
   outlinedButtonProps,
   textButtonProps,
@@ -37,6 +36,7 @@ import { Icon } from '@/ui/icons';
 import { showSlotPicker } from '@/ui/pickers/SlotPickerSheet';
 import { ErrorView } from '@/ui/states';
 import { brandRoles, onest, palette, textStyles } from '@/ui/tokens';
+import { BackArrow } from '@/ui/HistoryBackAction';
 
 import { CancelBookingConfirm } from './CancelBookingConfirm';
 import { visitTimeLine } from './clientBookingCard';
@@ -69,7 +69,7 @@ export function RescheduleOfferRoute() {
     return (
       <View style={styles.root}>
         <Appbar.Header {...appBarProps}>
-          <Appbar.BackAction color={appBarForeground} onPress={() => router.replace('/bookings')} />
+          <BackArrow onPress={() => router.replace('/bookings')} />
           <Appbar.Content title="Перенос записи" {...appBarContentProps} />
         </Appbar.Header>
         <Text style={styles.centreText}>{NO_OFFER_TEXT}</Text>
@@ -207,7 +207,7 @@ export function RescheduleOfferScreen({ booking }: { booking: Booking }) {
   return (
     <View style={styles.root}>
       <Appbar.Header {...appBarProps}>
-        <Appbar.BackAction color={appBarForeground} onPress={() => router.back()} />
+        <BackArrow onPress={() => router.back()} />
         <Appbar.Content title="Перенос записи" {...appBarContentProps} />
       </Appbar.Header>
       {body}

@@ -16,6 +16,7 @@ import { Pager, type PagerHandle } from '@/features/intro/Pager';
 import { impactLight, selectionClick } from '@/platform/haptics';
 import { useScreenContext } from '@/ui/feedback/screenContext';
 import { InfoTooltip } from '@/ui/InfoTooltip';
+import { gatedBackPress } from '@/ui/leaving';
 import { timing } from '@/ui/motion';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { SegmentedSwitch } from '@/ui/SegmentedSwitch';
@@ -104,12 +105,15 @@ export function GuideScreen() {
   // a section pushed from it keeps its own back.
   useFocusEffect(
     useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        const canPop = navigation.canGoBack();
-        onPopInvoked(canPop);
-        // Not handled here: the navigator pops the page.
-        return !canPop;
-      });
+      const sub = BackHandler.addEventListener(
+        'hardwareBackPress',
+        gatedBackPress(() => {
+          const canPop = navigation.canGoBack();
+          onPopInvoked(canPop);
+          // Not handled here: the navigator pops the page.
+          return !canPop;
+        }),
+      );
       return () => sub.remove();
     }, [navigation, onPopInvoked]),
   );

@@ -8,6 +8,7 @@ import { type AppStore, currentAccountProvider } from '@/core/state/container';
 import { publicPageUrl } from '@/features/master_setup/slug';
 import { copyText } from '@/platform/clipboard';
 import { shareText } from '@/platform/share';
+import { outsideOnce } from '@/ui/feedback/links';
 import { type ScreenContext, showSnackIfPossible } from '@/ui/feedback/screenContext';
 
 import { MSG_LINK_COPIED, SHARE_PREFIX } from './guideContent';
@@ -34,7 +35,8 @@ export async function shareBookingLink(
     return;
   }
   try {
-    await shareText(SHARE_PREFIX + link);
+    // A repeat of the tap while the sheet is open does nothing.
+    await outsideOnce(() => shareText(SHARE_PREFIX + link));
     return;
   } catch {
     // No share sheet here: the clipboard below.

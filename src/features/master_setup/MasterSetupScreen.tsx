@@ -12,14 +12,10 @@ import { offerPage } from '@/core/session/workspace';
 import { currentAccountProvider, servicesOf } from '@/core/state/container';
 import { impactLight, selectionClick } from '@/platform/haptics';
 import { BusyButton } from '@/ui/BusyButton';
-import {
-  appBarContentProps,
-  appBarForeground,
-  appBarProps,
-  textButtonProps,
-} from '@/ui/componentStyles';
+import { appBarContentProps, appBarProps, textButtonProps } from '@/ui/componentStyles';
 import { hapticHeavy, openLink, showSnack, useScreenContext } from '@/ui/feedback';
 import { onest, palette } from '@/ui/tokens';
+import { BackArrow } from '@/ui/HistoryBackAction';
 
 import { Form, FormHandle } from './form';
 import { FormTextField } from './FormTextField';
@@ -140,7 +136,7 @@ export function MasterSetupScreen() {
   return (
     <View style={styles.root}>
       <Appbar.Header {...appBarProps}>
-        {canGoBack && <Appbar.BackAction color={appBarForeground} onPress={() => router.back()} />}
+        {canGoBack && <BackArrow onPress={() => router.back()} />}
         <Appbar.Content title="Профиль мастера" {...appBarContentProps} />
         {!canGoBack && (
           <Button {...textButtonProps} disabled={busy} onPress={later}>

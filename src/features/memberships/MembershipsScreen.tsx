@@ -28,6 +28,7 @@ import { GlassCard } from '@/ui/GlassCard';
 import { GradientActionButton } from '@/ui/GradientActionButton';
 import { HeaderStatTile } from '@/ui/HeaderStatTile';
 import { Icon, type IconName } from '@/ui/icons';
+import { leaveOnce } from '@/ui/leaving';
 import { EmptyState } from '@/ui/states';
 import { LoadStandIn } from '@/ui/states/LoadStandIn';
 import { onest, palette } from '@/ui/tokens';
@@ -264,7 +265,7 @@ function TopLine() {
         icon="arrow-left"
         iconColor={palette.white}
         accessibilityLabel="Назад"
-        onPress={() => router.back()}
+        onPress={() => leaveOnce(() => router.back())}
       />
     );
   }

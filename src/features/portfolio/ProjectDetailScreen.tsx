@@ -36,6 +36,7 @@ import { PageDots, type PageDotsLook } from '@/ui/PageDots';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { onest, palette } from '@/ui/tokens';
+import { BackArrow } from '@/ui/HistoryBackAction';
 
 import { openPhotoViewer } from './PhotoViewer';
 import { ProjectCard } from './ProjectCard';
@@ -227,7 +228,7 @@ export function ProjectDetailScreen({
       <SafeAreaView edges={['top']} style={styles.barWrap} pointerEvents="box-none">
         <Animated.View style={[StyleSheet.absoluteFill, styles.barFill, barStyle]} />
         <Appbar.Header statusBarHeight={0} style={styles.bar}>
-          <Appbar.BackAction color={palette.ink} onPress={onBack} />
+          <BackArrow color={palette.ink} onPress={onBack} />
           <Appbar.Content title={project.title} titleStyle={styles.barTitle} color={palette.ink} />
         </Appbar.Header>
       </SafeAreaView>

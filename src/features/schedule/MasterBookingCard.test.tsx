@@ -4,6 +4,7 @@ import { ApiException } from '@/core/api/ApiException';
 import { Booking, BookingClient, type BookingInit, BookingService } from '@/core/models/booking';
 import { ClientSummary } from '@/core/models/client';
 import { type AppStore, SCHEDULE_BOOKINGS_KEY, servicesOf } from '@/core/state/container';
+import { resetTapBursts } from '@/core/tapBurst';
 import { copiedTexts, resetClipboard } from '@/platform/clipboard';
 import { openedUrls, resetLinking } from '@/platform/linking';
 import { renderScreen, settledStore } from '@/ui/screenTestUtils';
@@ -156,6 +157,8 @@ describe("the client's phone", () => {
     await press('Позвонить');
     await settle();
     expect(screen.getByTestId('revealed-phone')).toHaveTextContent('+7 (916) 123-45-04');
+    // a later tap, not a repeat of the first
+    resetTapBursts();
     await fireEvent.press(screen.getByLabelText('Позвонить'));
     await settle();
     expect(post).toHaveBeenCalledTimes(1);

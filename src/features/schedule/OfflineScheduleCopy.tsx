@@ -7,9 +7,10 @@ import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OfflineSchedule } from '@/core/offline/OfflineSchedule';
-import { appBarContentProps, appBarForeground, appBarProps } from '@/ui/componentStyles';
+import { appBarContentProps, appBarProps } from '@/ui/componentStyles';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { onest, palette } from '@/ui/tokens';
+import { BackArrow } from '@/ui/HistoryBackAction';
 
 import { MasterBookingCard } from './MasterBookingCard';
 import { OfflineBanner } from './OfflineBanner';
@@ -28,11 +29,7 @@ export function OfflineScheduleCopy({
   return (
     <View style={styles.root}>
       <Appbar.Header {...appBarProps}>
-        <Appbar.BackAction
-          onPress={onClose}
-          color={appBarForeground}
-          accessibilityLabel="Закрыть"
-        />
+        <BackArrow onPress={onClose} label="Закрыть" />
         <Appbar.Content title="Расписание без интернета" {...appBarContentProps} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>

@@ -16,12 +16,13 @@ import { useAppStore } from '@/state/AppState';
 import { AppCard } from '@/ui/AppCard';
 import { AppChip } from '@/ui/AppChip';
 import { AppTextInput } from '@/ui/AppTextInput';
-import { appBarContentProps, appBarForeground, appBarProps } from '@/ui/componentStyles';
+import { appBarContentProps, appBarProps } from '@/ui/componentStyles';
 import { useCompleteRoute, useRouteArgument } from '@/ui/feedback/routeResult';
 import { showSnack, useScreenContext } from '@/ui/feedback/screenContext';
 import { showSlotPicker } from '@/ui/pickers/SlotPickerSheet';
 import type { PickedSlot } from '@/ui/pickers/slots';
 import { ErrorView } from '@/ui/states/ErrorView';
+import { BackArrow } from '@/ui/HistoryBackAction';
 
 import { askToConfirm } from './dialogs';
 import {
@@ -150,9 +151,7 @@ export function RescheduleOfferSheet({ booking }: { booking: Booking }) {
   return (
     <View style={styles.root}>
       <Appbar.Header {...appBarProps}>
-        {router.canGoBack() && (
-          <Appbar.BackAction color={appBarForeground} onPress={() => router.back()} />
-        )}
+        {router.canGoBack() && <BackArrow onPress={() => router.back()} />}
         <Appbar.Content title="Предложить перенос" {...appBarContentProps} />
       </Appbar.Header>
       <ScrollView testID="reschedule-offer" contentContainerStyle={styles.list}>

@@ -34,7 +34,14 @@ import {
   textButtonProps,
 } from '@/ui/componentStyles';
 import { HistoryBackAction } from '@/ui/HistoryBackAction';
-import { errorMessage, openLink, showSnack, siteUrl, useScreenContext } from '@/ui/feedback';
+import {
+  errorMessage,
+  openLink,
+  outsideOnce,
+  showSnack,
+  siteUrl,
+  useScreenContext,
+} from '@/ui/feedback';
 import { Icon } from '@/ui/icons';
 import { LoadStandIn } from '@/ui/states/LoadStandIn';
 import { brandRoles, onest, palette, textStyles } from '@/ui/tokens';
@@ -203,20 +210,23 @@ function ShareBody({ services }: { services: readonly Service[] }) {
       showSnack(screen, MSG_NO_FILE_SHARE);
       return;
     }
-    const anchor = await measureAnchor(shareButton.current);
-    setSharing(true);
-    try {
-      const files = await downloadShareFiles(
-        (address) => api().downloadServiceImage(address),
-        current,
-        siteUrl,
-      );
-      await shareFiles({ text: textToShare(now.current.text, current), files, anchor });
-    } catch (e) {
-      if (screen.mounted) showSnack(screen, errorMessage(e));
-    } finally {
-      if (screen.mounted) setSharing(false);
-    }
+    // A second tap while the pictures download or the sheet is open does nothing.
+    await outsideOnce(async () => {
+      const anchor = await measureAnchor(shareButton.current);
+      setSharing(true);
+      try {
+        const files = await downloadShareFiles(
+          (address) => api().downloadServiceImage(address),
+          current,
+          siteUrl,
+        );
+        await shareFiles({ text: textToShare(now.current.text, current), files, anchor });
+      } catch (e) {
+        if (screen.mounted) showSnack(screen, errorMessage(e));
+      } finally {
+        if (screen.mounted) setSharing(false);
+      }
+    });
   };
 
   const loadSharePhotos = async (): Promise<SharePhoto[]> => {

@@ -83,8 +83,15 @@ class FramePages {
   reload(): void {
     const win = this.frame?.contentWindow;
     if (!win || this.current === undefined) return;
+    try {
+      // A page the frame cannot read (the browser's error page while offline, another origin)
+      // refuses it with a SecurityError.
+      win.location.reload();
+    } catch {
+      this.props.onMainFrameError();
+      return;
+    }
     this.started(this.current);
-    win.location.reload();
   }
 
   load(source: AppWebViewSource): void {
@@ -191,7 +198,11 @@ class FramePages {
     if (!win) return;
     this.current = normalized(url);
     this.started(this.current);
-    win.location.replace(this.current);
+    try {
+      win.location.replace(this.current);
+    } catch {
+      this.props.onMainFrameError();
+    }
   }
 
   private started(url: string): void {

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { siteBaseUrl } from '@/core/session/workspace';
+import { TAP_BURST_MS } from '@/core/tapBurst';
 import { hapticLog } from '@/platform/haptics';
 import { openedUrls, resetLinking, setOpenResult } from '@/platform/linking';
 
@@ -14,6 +15,7 @@ import {
   MSG_LINK_REFUSED,
   MSG_PHONE_REFUSED,
   openLink,
+  outsideOnce,
   siteUrl,
   webSectionRoute,
 } from './links';
@@ -160,6 +162,45 @@ describe('dialPhone', () => {
     const ctx = recordingContext(mounted);
     await expect(dialPhone(ctx, '+79991234567')).resolves.toBe(false);
     expect(ctx.shown).toEqual(shown);
+  });
+});
+
+describe('one outside app per burst of taps', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('a double tap dials once and tells a failure once; a later tap dials again', async () => {
+    jest.useFakeTimers();
+    setOpenResult(false);
+    const ctx = recordingContext();
+    const [first] = await Promise.all([
+      dialPhone(ctx, '+79991234567'),
+      dialPhone(ctx, '+79991234567'),
+    ]);
+    expect(first).toBe(false);
+    expect(openedUrls).toEqual(['tel:+79991234567']);
+    expect(ctx.shown).toEqual([MSG_DIALLER_FAILED]);
+
+    jest.advanceTimersByTime(TAP_BURST_MS);
+    setOpenResult(true);
+    await expect(dialPhone(ctx, '+79991234567')).resolves.toBe(true);
+    expect(openedUrls).toEqual(['tel:+79991234567', 'tel:+79991234567']);
+  });
+
+  test('while a share sheet is open no other app opens, however long it stays open', async () => {
+    jest.useFakeTimers();
+    let close!: () => void;
+    const sheet = outsideOnce(() => new Promise<void>((resolve) => (close = resolve)));
+    jest.advanceTimersByTime(10 * TAP_BURST_MS);
+    const ctx = recordingContext();
+    await expect(outsideOnce(async () => 'second sheet')).resolves.toEqual({ ran: false });
+    await launchExternal(ctx, `https://${site.host}/offer`);
+    expect(openedUrls).toEqual([]);
+    expect(ctx.shown).toEqual([]);
+
+    close();
+    await expect(sheet).resolves.toEqual({ ran: true, value: undefined });
+    await launchExternal(ctx, `https://${site.host}/offer`);
+    expect(openedUrls).toEqual([`https://${site.host}/offer`]);
   });
 });
 

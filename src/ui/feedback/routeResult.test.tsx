@@ -1,12 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { pushForResult, RESULT_KEY_PARAM, useCompleteRoute, useRouteArgument } from './routeResult';
 
+const pickComplete: { current?: (value: string) => void } = {};
+
 function PickPage() {
   const complete = useCompleteRoute<string>();
+  useEffect(() => {
+    pickComplete.current = complete;
+  });
   return (
     <Pressable onPress={() => complete('kz')}>
       <Text>Казахстан</Text>
@@ -52,6 +58,27 @@ describe('a page pushed for a result', () => {
     await fireEvent.press(screen.getByText('Казахстан'));
     await expect(result).resolves.toBe('kz');
     expect(await screen.findByText('Главная')).toBeOnTheScreen();
+  });
+
+  test('a double tap hands back once and closes only this page', async () => {
+    await renderRouter(
+      { index: Home, middle: () => <Text>Список</Text>, pick: PickPage },
+      { initialUrl: '/' },
+    );
+    await act(async () => router.push('/middle'));
+    let result!: Promise<string | undefined>;
+    await act(async () => {
+      result = pushForResult<string>('/pick');
+    });
+    await screen.findByText('Казахстан');
+    // Both taps come before the page has gone.
+    await act(async () => {
+      pickComplete.current!('kz');
+      pickComplete.current!('kz');
+    });
+    await expect(result).resolves.toBe('kz');
+    expect(await screen.findByText('Список')).toBeOnTheScreen();
+    expect(screen.queryByText('Казахстан')).toBeNull();
   });
 
   test('left without a value gives none', async () => {

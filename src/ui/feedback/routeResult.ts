@@ -4,7 +4,9 @@
 // memory.
 
 import { router, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { leaveGate } from '@/ui/leaving';
 
 export const RESULT_KEY_PARAM = 'resultKey';
 
@@ -99,10 +101,16 @@ export function useCompleteRoute<T>(): (value: T) => void {
   const nav = useRouter();
 
   useSettleOnLeave(key);
+  // The page completes once: a double tap on its button would otherwise close the page below.
+  const completed = useRef(false);
 
   return useCallback(
     (value: T) => {
+      if (completed.current) return;
+      completed.current = true;
       if (key !== undefined) settle(key, value);
+      // A tap of the same burst that lands on the page below leaves nothing more.
+      leaveGate.enter();
       if (nav.canGoBack()) nav.back();
     },
     [key, nav],
