@@ -6,14 +6,21 @@ import { DeviceEventEmitter, Text, View } from 'react-native';
 import { TAP_BURST_MS } from '@/core/tapBurst';
 
 import { MainMenuBackButton } from './feedback/MainMenuBackButton';
+import { confirmDialog, OverlayHost } from './feedback/overlays';
 import { BackArrow, HistoryBackAction } from './HistoryBackAction';
 import { useBackPressBurstGuard } from './leaving';
 
 jest.mock('@/state/prefs', () => ({ useMenuLayout: () => 'tiles' }));
+// The router's test set-up leaves the animation library's reduced-motion hook out.
+jest.mock('./motion', () => ({ ...jest.requireActual('./motion'), useReducedMotion: () => true }));
 
 function Layout() {
   useBackPressBurstGuard();
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <OverlayHost>
+      <Stack screenOptions={{ headerShown: false }} />
+    </OverlayHost>
+  );
 }
 
 function Page({ title, back }: { title: string; back?: 'history' | 'menu' }) {
@@ -81,6 +88,19 @@ describe('leaving a page once per burst', () => {
     await afterTheBurst();
     await pressBack();
     expect(stack()).toEqual(['Меню']);
+  });
+
+  test('a double back press with a dialog open closes the dialog and stays on the page', async () => {
+    await showSupportOverProfile();
+    let answer: Promise<boolean> | undefined;
+    await act(async () => {
+      answer = confirmDialog({ title: 'Выйти?', message: 'Точно?', confirmLabel: 'Выйти' });
+    });
+    expect(screen.getByText('Точно?')).toBeOnTheScreen();
+    await pressBack();
+    await pressBack();
+    await expect(answer).resolves.toBe(false);
+    expect(stack()).toEqual(['Меню', 'Профиль', 'Поддержка']);
   });
 
   test('a tap on an arrow just after the back button does nothing', async () => {

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { DeviceEventEmitter, Pressable, Text, TextInput } from 'react-native';
 
+import { resetTapBursts } from '@/core/tapBurst';
+
 import {
   type CloseOverlay,
   confirmDialog,
@@ -158,6 +160,7 @@ describe('openSheet', () => {
     await pressBack();
     await expect(dialog).resolves.toBe(false);
     expect(screen.getByText('ru')).toBeOnTheScreen();
+    resetTapBursts();
     await pressBack();
     await expect(sheet).resolves.toBeUndefined();
     expect(screen.queryByText('ru')).toBeNull();
@@ -193,6 +196,7 @@ describe('on the phone', () => {
     await pressBack();
     await expect(dialog).resolves.toBe(false);
     expect(hiddenAncestor(screen.getByText('ru'))).toBe(false);
+    resetTapBursts();
     await pressBack();
     await expect(sheet).resolves.toBeUndefined();
     expect(hiddenAncestor(screen.getByText('page'))).toBe(false);

@@ -36,6 +36,7 @@ import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { InertView } from '@/ui/InertView';
+import { gatedBackPress } from '@/ui/leaving';
 import { useReducedMotion } from '@/ui/motion';
 
 import {
@@ -432,10 +433,14 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     const dismiss = () => {
       if (top.dismissable) top.close();
     };
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      dismiss();
-      return true;
-    });
+    // Closing counts as leaving: a second press of the burst must not pop the page below.
+    const sub = BackHandler.addEventListener(
+      'hardwareBackPress',
+      gatedBackPress(() => {
+        dismiss();
+        return true;
+      }),
+    );
     const stopKeys = listenOverlayKeys(() => layers.get(top.id), dismiss);
     return () => {
       sub.remove();
