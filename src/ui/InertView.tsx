@@ -21,6 +21,8 @@ export function InertView({ inert, style, children }: InertViewProps) {
       style={style}
       importantForAccessibility={inert ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={inert}
+      // Not every browser's accessibility tree leaves inert content out.
+      aria-hidden={inert || undefined}
     >
       {children}
     </View>
