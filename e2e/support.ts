@@ -147,3 +147,20 @@ export function journeyForEachTest(): Journey {
     },
   });
 }
+
+/** From now on links opened outside the app are written down instead of opening tabs. */
+export async function recordOutsideLinks(j: Journey): Promise<void> {
+  await j.page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return {} as Window;
+    };
+  });
+}
+
+/** The links opened outside the app since `recordOutsideLinks`. */
+export function outsideLinks(j: Journey): Promise<string[]> {
+  return j.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}

@@ -3,7 +3,14 @@
 // back returns from a section to the menu.
 
 import type { FakeAccount, Json } from '../test/fake-service';
-import { journeyForEachTest, openInApp, seedStorage, waitForLocation } from './support';
+import {
+  journeyForEachTest,
+  openInApp,
+  outsideLinks,
+  recordOutsideLinks,
+  seedStorage,
+  waitForLocation,
+} from './support';
 
 const j = journeyForEachTest();
 
@@ -17,18 +24,10 @@ const pageErrors: string[] = [];
 beforeEach(async () => {
   pageErrors.length = 0;
   j.page.on('pageerror', (e) => pageErrors.push(String(e)));
-  // Links opened outside the app are written down instead of opening tabs.
-  await j.page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return {} as Window;
-    };
-  });
+  await recordOutsideLinks(j);
 });
 
-const opened = () => j.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const opened = () => outsideLinks(j);
 
 async function signIn(account: FakeAccount, layout: 'tiles' | 'bottom'): Promise<void> {
   await seedStorage(j, {

@@ -3,23 +3,21 @@
 
 import { cabinetLinks } from '../test/fake-service/routes/webCabinet';
 
-import { journeyForEachTest, seedStorage, waitForLocation } from './support';
+import {
+  journeyForEachTest,
+  outsideLinks,
+  recordOutsideLinks,
+  seedStorage,
+  waitForLocation,
+} from './support';
 
 const j = journeyForEachTest();
 
 beforeEach(async () => {
-  // Links opened outside the app are written down instead of opening tabs.
-  await j.page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return {} as Window;
-    };
-  });
+  await recordOutsideLinks(j);
 });
 
-const opened = () => j.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const opened = () => outsideLinks(j);
 
 /** Restores a master's session to the main menu, then opens the section inside the app. */
 async function openSection(path: string, title: string): Promise<void> {
