@@ -8,7 +8,6 @@ import { DeviceEventEmitter, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Booking, BookingClient, BookingService } from '@/core/models/booking';
 import { MemorySecureStorage } from '@/core/session/secureStorage';
 import { type AppStore, createAppStore, servicesOf } from '@/core/state/container';
 import { TAP_BURST_MS } from '@/core/tapBurst';
@@ -17,6 +16,7 @@ import { OverlayHost } from '@/ui/feedback/overlays';
 import { SnackbarHost } from '@/ui/feedback/SnackbarHost';
 import { phoneMetrics } from '@/ui/screenTestUtils';
 
+import { bookingStartingIn } from './offerTestBooking';
 import { RescheduleOfferSheet } from './RescheduleOfferSheet';
 
 // The router's test set-up swaps Reanimated for its mock, which lacks the motion setting.
@@ -25,17 +25,7 @@ jest.mock('react-native-reanimated/mock', () => ({
   useReducedMotion: () => false,
 }));
 
-const booking = new Booking({
-  id: 'b1',
-  statusText: 'booked',
-  start: new Date(Date.now() + 3 * 24 * 3600_000),
-  localDate: '2030-01-10',
-  localTime: '12:00',
-  localEndTime: '13:00',
-  service: new BookingService({ id: 's1', name: 'Маникюр', durationMin: 60 }),
-  client: new BookingClient({ id: 'c1', displayName: 'Вера' }),
-  canMove: true,
-});
+const booking = bookingStartingIn(3 * 24 * 60);
 
 let store: AppStore;
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiException';
-import { Booking, BookingClient, BookingService } from '@/core/models/booking';
+import type { Booking } from '@/core/models/booking';
 import { MemorySecureStorage } from '@/core/session/secureStorage';
 import { type AppStore, createAppStore, servicesOf } from '@/core/state/container';
 import { AppStateProvider } from '@/state/AppState';
@@ -11,6 +11,7 @@ import { SnackbarHost } from '@/ui/feedback/SnackbarHost';
 import { renderUi } from '@/ui/testUtils';
 import { palette } from '@/ui/tokens';
 
+import { bookingStartingIn } from './offerTestBooking';
 import { RescheduleOfferSheet } from './RescheduleOfferSheet';
 
 type Listener = (e: { preventDefault: () => void; data: { action: unknown } }) => void;
@@ -30,20 +31,6 @@ jest.mock('expo-router', () => ({
 }));
 
 const stores: AppStore[] = [];
-
-function bookingStartingIn(minutes: number): Booking {
-  return new Booking({
-    id: 'b1',
-    statusText: 'booked',
-    start: new Date(Date.now() + minutes * 60_000 + 30_000),
-    localDate: '2030-01-10',
-    localTime: '12:00',
-    localEndTime: '13:00',
-    service: new BookingService({ id: 's1', name: 'Маникюр', durationMin: 60 }),
-    client: new BookingClient({ id: 'c1', displayName: 'Вера' }),
-    canMove: true,
-  });
-}
 
 async function settle(): Promise<void> {
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
