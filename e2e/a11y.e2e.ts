@@ -25,8 +25,12 @@ const tile = (title: string) => j.page.getByRole('button').filter({ has: text(ti
 
 /** Fails with axe's critical and serious findings on what is shown now, one line each. */
 async function audit(screen: string): Promise<void> {
-  // Animations and the entrance of the page settle first.
+  // Animations and the entrance of the page settle first: a block still fading in would be
+  // judged by colours that are gone once it has arrived.
   await j.page.waitForTimeout(400);
+  await j.page.waitForFunction(
+    `[...document.querySelectorAll('[data-testid="entrance"]')].every((e) => getComputedStyle(e).opacity === '1')`,
+  );
   if (!(await j.page.evaluate('typeof window.axe !== "undefined"'))) {
     await j.page.addScriptTag({ content: axeSource });
   }
@@ -117,10 +121,15 @@ test('new booking', async () => {
 
 test('services with the editor', async () => {
   await fromMenu('Услуги', '/services');
-  await button('Добавить услугу').waitFor();
+  // With services in the list the floating «Услуга» adds one; the editor's own button is
+  // «Добавить услугу».
+  const add = j.page.getByTestId('add-service');
+  await add.waitFor();
+  await j.page.getByTestId('hide-service').first().waitFor();
   await audit('services');
-  await button('Добавить услугу').click();
+  await add.click();
   await j.page.getByRole('dialog').waitFor();
+  await button('Добавить услугу').waitFor();
   await audit('service editor');
 });
 

@@ -216,7 +216,7 @@ test('a move through the slot picker', async () => {
   // The picker opens on today, which has nothing left after 19:00 in Moscow: take a working
   // day after it.
   const sheet = j.page.getByTestId('slot-picker');
-  await sheet.getByRole('button', { name: formatWeekdayDate(workingDay()), exact: true }).click();
+  await sheet.getByRole('button', { name: `(${formatWeekdayDate(workingDay())})` }).click();
   await sheet
     .getByRole('button', { name: /^\d\d:\d\d$/ })
     .first()

@@ -22,10 +22,10 @@ test('a day with a break loads as one day; an invalid break is refused, then it 
   const page = j.page;
   const field = (name: string) => page.getByRole('button', { name });
 
-  await field('Понедельник, начало: 09:00').waitFor();
-  await field('Понедельник, конец: 19:00').waitFor();
-  await field('Понедельник, перерыв с: 13:00').waitFor();
-  await field('Понедельник, перерыв до: 14:00').waitFor();
+  await field('Понедельник, начало: с 09:00').waitFor();
+  await field('Понедельник, конец: до 19:00').waitFor();
+  await field('Понедельник, перерыв с 13:00').waitFor();
+  await field('Понедельник, перерыв до 14:00').waitFor();
   // At a phone's width the break's caption stands on one line, whole, like the day's "с".
   const caption = (name: string, text: string) =>
     field(name)
@@ -34,12 +34,12 @@ test('a day with a break loads as one day; an invalid break is refused, then it 
         height: el.getBoundingClientRect().height,
         whole: el.scrollWidth <= el.clientWidth,
       }));
-  expect(await caption('Понедельник, перерыв с: 13:00', 'перерыв с')).toEqual(
-    await caption('Понедельник, начало: 09:00', 'с'),
+  expect(await caption('Понедельник, перерыв с 13:00', 'перерыв с')).toEqual(
+    await caption('Понедельник, начало: с 09:00', 'с'),
   );
   // Touching intervals are one span without a break.
-  await field('Среда, конец: 18:00').waitFor();
-  expect(await field('Среда, перерыв с: 13:00').count()).toBe(0);
+  await field('Среда, конец: до 18:00').waitFor();
+  expect(await field('Среда, перерыв с 13:00').count()).toBe(0);
   await page.getByRole('button', { name: 'Сохранено' }).waitFor();
 
   /** Opens the picker of a time, taps a quick choice and closes it. */
@@ -50,15 +50,15 @@ test('a day with a break loads as one day; an invalid break is refused, then it 
   };
 
   // The day and its break made to start at the same time.
-  await pick('Понедельник, начало: 09:00', '12:00');
-  await pick('Понедельник, перерыв с: 13:00', '12:00');
+  await pick('Понедельник, начало: с 09:00', '12:00');
+  await pick('Понедельник, перерыв с 13:00', '12:00');
   await page.getByText('Перерыв должен быть внутри рабочего времени').waitFor();
   j.fake.clearLog();
   await page.getByRole('button', { name: 'Сохранить график' }).click();
   await page.getByText('Проверьте время: перерыв должен быть внутри рабочего времени').waitFor();
   expect(j.fake.requestsTo('/master/hours', 'PUT')).toHaveLength(0);
 
-  await pick('Понедельник, перерыв с: 12:00', '13:00');
+  await pick('Понедельник, перерыв с 12:00', '13:00');
   await page
     .getByText('Перерыв должен быть внутри рабочего времени')
     .waitFor({ state: 'detached' });
@@ -87,7 +87,7 @@ test('a mouse wheel turns the hour wheel one hour per notch', async () => {
   await j.page.getByRole('button', { name: /^График/ }).click();
   await waitForLocation(j, '/hours');
   const page = j.page;
-  await page.getByRole('button', { name: 'Понедельник, начало: 09:00' }).click();
+  await page.getByRole('button', { name: 'Понедельник, начало: с 09:00' }).click();
   const value = page.getByTestId('minute-picker-value');
   await value.getByText('09:00', { exact: true }).waitFor();
   await page.getByLabel('Часы', { exact: true }).hover();
@@ -99,5 +99,5 @@ test('a mouse wheel turns the hour wheel one hour per notch', async () => {
   }
   await value.getByText('07:00', { exact: true }).waitFor();
   await page.getByText('Готово', { exact: true }).click();
-  await page.getByRole('button', { name: 'Понедельник, начало: 07:00' }).waitFor();
+  await page.getByRole('button', { name: 'Понедельник, начало: с 07:00' }).waitFor();
 });

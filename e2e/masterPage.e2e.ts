@@ -65,7 +65,8 @@ test('a project’s booking button selects its service and brings the days into 
   await signedIn(j.fake.seedClient());
   await openInApp(j, '/m/anna');
   await text('Работы · 1').waitFor();
-  await button('Нежный френч').click();
+  // A project card is named by all it shows: the photo count, then the title.
+  await j.page.getByRole('button', { name: /^\d+ фото Нежный френч/ }).click();
   await button('Записаться: Дизайн ногтей').click();
   await waitForLocation(j, '/m/anna');
   await expectSelected('Дизайн ногтей', true);

@@ -11,7 +11,7 @@ import { journeyForEachTest, waitForLocation, until as untilIn } from './support
 
 const j = journeyForEachTest();
 
-const { text, button, picker } = bookingLocators(j);
+const { text, button, picker, dayCell } = bookingLocators(j);
 
 const day = workingDay();
 const dayText = formatIsoDate(day);
@@ -64,7 +64,7 @@ function signedInMaster(): Promise<FakeAccount> {
 async function openForm(): Promise<void> {
   await text('Записать клиента').click();
   await waitForLocation(j, '/add-booking');
-  await button(formatWeekdayDate(day)).click();
+  await dayCell(day).click();
   await text('Маникюр').first().click();
 }
 

@@ -1,7 +1,7 @@
 // Shared by the journeys of the new booking page: its locators, the day booked on and the
 // master it starts from.
 
-import { addDays, startOfLocalDay } from '@/core/format/dates';
+import { addDays, formatWeekdayDate, startOfLocalDay } from '@/core/format/dates';
 
 import type { FakeAccount } from '../test/fake-service';
 
@@ -11,6 +11,8 @@ export function bookingLocators(j: Journey) {
   return {
     text: (t: string) => j.page.getByText(t, { exact: true }),
     button: (name: string) => j.page.getByRole('button', { name, exact: true }),
+    /** A cell of the day strip: its name gives the whole date after the words it shows. */
+    dayCell: (date: Date) => j.page.getByRole('button', { name: `(${formatWeekdayDate(date)})` }),
     picker: (name: string) =>
       j.page.getByTestId('minute-picker').getByRole('button', { name, exact: true }),
   };

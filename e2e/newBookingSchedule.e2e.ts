@@ -2,7 +2,7 @@
 // without a connection that waits on the phone, is sent once the service answers again, and
 // comes back marked when it overlaps another or was refused.
 
-import { formatIsoDate, formatWeekdayDate } from '@/core/format/dates';
+import { formatIsoDate } from '@/core/format/dates';
 
 import type { FakeAccount } from '../test/fake-service';
 
@@ -11,7 +11,7 @@ import { journeyForEachTest, waitForLocation } from './support';
 
 const j = journeyForEachTest();
 
-const { text, button, picker } = bookingLocators(j);
+const { text, button, picker, dayCell } = bookingLocators(j);
 
 const day = workingDay();
 const dayText = formatIsoDate(day);
@@ -27,7 +27,7 @@ function onSchedule(): Promise<FakeAccount> {
 async function bookAt(time: string): Promise<void> {
   await j.page.getByTestId('add-booking').click();
   await waitForLocation(j, '/add-booking');
-  await button(formatWeekdayDate(day)).click();
+  await dayCell(day).click();
   await text('Маникюр').first().click();
   await button('Другое время').click();
   await picker(time).click();

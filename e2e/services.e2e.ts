@@ -74,7 +74,8 @@ test('add from an example, edit, hide: the list follows each change', async () =
     billing: 'session',
   });
 
-  await button('Педикюр').click();
+  // A card is named by all it shows: the name, then its length and price.
+  await j.page.getByRole('button', { name: /^Педикюр 1 ч 30 мин/ }).click();
   await heading('Услуга').waitFor();
   await j.page.getByTestId('service-name').fill('Педикюр аппаратный');
   await text('Абонемент на месяц').click();

@@ -41,6 +41,16 @@ const shared = () => j.page.evaluate('window.__shared') as Promise<Shared[]>;
 test('a share made, its text put back, photos picked and all handed to the sheet', async () => {
   await openShare();
   const page = j.page;
+  // The chosen period is announced as pressed, and the state moves with a tap.
+  const period = (name: string) =>
+    page.getByRole('button', { name, exact: true }).getAttribute('aria-pressed');
+  expect([await period('Неделя'), await period('Завтра')]).toEqual(['true', 'false']);
+  const chosen = (name: string) => page.locator('[aria-pressed="true"]', { hasText: name });
+  await page.getByRole('button', { name: 'Завтра', exact: true }).click();
+  await chosen('Завтра').waitFor();
+  expect(await period('Неделя')).toBe('false');
+  await page.getByRole('button', { name: 'Неделя', exact: true }).click();
+  await chosen('Неделя').waitFor();
   const text = page.getByTestId('share-text');
   await page.getByText('Создать картинку и ссылку').click();
   await page.getByText('Поделиться в соцсетях').waitFor();

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, icons } from './icons';
 import { ripple } from './layout';
 import { onest, palette, textStyles } from './tokens';
+import { WordGap } from './WordGap';
 
 export interface TimeFieldButtonProps {
   /** Shown before the value, such as "с" or "до". */
@@ -14,13 +15,21 @@ export interface TimeFieldButtonProps {
   onTap?: () => void;
 }
 
+/**
+ * The field's name: the name, then the words it shows ("Понедельник, начало: с 10:00"). A name
+ * that already ends with the caption does not repeat it ("Понедельник, перерыв с 14:00").
+ */
+export function timeFieldName(name: string, label: string, value: string): string {
+  return name.endsWith(label) ? `${name} ${value}` : `${name}: ${label} ${value}`;
+}
+
 /** A tappable field showing a time; it opens a picker. */
 export function TimeFieldButton({ label, name, value, onTap }: TimeFieldButtonProps) {
   return (
     <View style={styles.clip}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${name}: ${value}`}
+        accessibilityLabel={timeFieldName(name, label, value)}
         onPress={onTap}
         disabled={!onTap}
         android_ripple={onTap ? ripple.onLight : undefined}
@@ -29,7 +38,10 @@ export function TimeFieldButton({ label, name, value, onTap }: TimeFieldButtonPr
         <Text style={styles.label} numberOfLines={1}>
           {label}
         </Text>
-        <Text style={styles.value}>{value}</Text>
+        <Text style={styles.value}>
+          <WordGap />
+          {value}
+        </Text>
         <View style={styles.space} />
         <Icon name={icons.unfoldMore} size={18} color={palette.graphite} />
       </Pressable>

@@ -1,10 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { siteUrl } from '@/ui/feedback/links';
 import { hapticLog } from '@/platform/haptics';
 
 import { AppCard } from './AppCard';
+import { AppChip } from './AppChip';
 import { ComingSoonCard } from './ComingSoonCard';
 import { DarkHeader } from './DarkHeader';
 import { HeaderStatTile } from './HeaderStatTile';
@@ -14,7 +15,7 @@ import { avatarInitials } from './initials';
 import { ListRow } from './ListRow';
 import { PriceLabel } from './PriceLabel';
 import { SectionTitle } from './SectionTitle';
-import { TimeFieldButton } from './TimeFieldButton';
+import { TimeFieldButton, timeFieldName } from './TimeFieldButton';
 import { advance, renderUi } from './testUtils';
 
 beforeEach(() => {
@@ -149,13 +150,61 @@ describe('cards and rows', () => {
     expect(screen.getByLabelText('Предоплата за запись — скоро')).toBeTruthy();
   });
 
-  test('TimeFieldButton is one button named by its name and value', async () => {
+  describe('AppChip announces a chosen chip on its own button', () => {
+    function Row({ chosen, pick }: { chosen: string; pick?: (v: string) => void }) {
+      return (
+        <>
+          {['Неделя', 'Месяц'].map((v) => (
+            <AppChip key={v} selected={v === chosen} onPress={() => pick?.(v)}>
+              {v}
+            </AppChip>
+          ))}
+          <AppChip onClose={() => undefined} closeIconAccessibilityLabel="Убрать: Брови">
+            Брови
+          </AppChip>
+        </>
+      );
+    }
+    const chip = (name: string) => screen.getByRole('button', { name });
+    afterEach(() => jest.restoreAllMocks());
+
+    test('on the phone as selected; a chip that is no choice has no state', async () => {
+      const pick = jest.fn();
+      await renderUi(<Row chosen="Неделя" pick={pick} />);
+      expect(chip('Неделя')).toBeSelected();
+      expect(chip('Месяц')).not.toBeSelected();
+      await fireEvent.press(chip('Месяц'));
+      expect(pick).toHaveBeenCalledWith('Месяц');
+      expect(screen.getByText('Брови').parent?.props['aria-selected']).toBeUndefined();
+      expect(chip('Убрать: Брови')).toBeOnTheScreen();
+    });
+
+    test('in the browser as pressed, which a button may be', async () => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      await renderUi(<Row chosen="Месяц" />);
+      expect(chip('Месяц').props['aria-pressed']).toBe(true);
+      expect(chip('Неделя').props['aria-pressed']).toBe(false);
+      expect(chip('Месяц').props['aria-selected']).toBeUndefined();
+    });
+  });
+
+  test('TimeFieldButton is one button named by its name and the words it shows', async () => {
     const onTap = jest.fn();
     await renderUi(
       <TimeFieldButton label="с" name="Понедельник, начало" value="09:00" onTap={onTap} />,
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Понедельник, начало: 09:00' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Понедельник, начало: с 09:00' }));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['Понедельник, начало', 'с', '09:00', 'Понедельник, начало: с 09:00'],
+    ['Понедельник, конец', 'до', '24:00', 'Понедельник, конец: до 24:00'],
+    // A caption the name already ends with is not said twice.
+    ['Понедельник, перерыв с', 'перерыв с', '13:00', 'Понедельник, перерыв с 13:00'],
+    ['Понедельник, перерыв до', 'до', '14:00', 'Понедельник, перерыв до 14:00'],
+  ])('timeFieldName(%p, %p, %p)', (name, label, value, expected) => {
+    expect(timeFieldName(name, label, value)).toBe(expected);
   });
 
   test('ListRow shows the icon tile unless a leading component stands in', async () => {

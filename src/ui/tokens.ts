@@ -35,6 +35,14 @@ export const palette = {
   paper: '#EEEEEC',
   error: '#C0261C',
   white: '#FFFFFF',
+  // The sign-in services' colours, each a shade darker than the service's own so that white
+  // letters on it (and it on white) reach 4.5:1.
+  /** The VK ID button (#0077FF scaled down to 4.7:1 with white). */
+  vkBlue: '#006EEB',
+  /** The Yandex ID badge (#FC3F1D scaled down to 4.7:1 with white). */
+  yandexRed: '#D93619',
+  /** The Yandex ID button. */
+  yandexBlack: '#1A1A1A',
 } as const;
 
 // Android does not synthesise weights for a custom font: a family name maps to one font file.

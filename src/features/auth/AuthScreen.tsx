@@ -514,29 +514,41 @@ export interface OAuthProviderButtonProps {
   onPressed: () => void;
 }
 
-/** "Войти через …" in the provider's colours, with its badge. */
+/**
+ * "Войти через …" in the provider's colours, with its badge. The button lies over the drawing
+ * and carries its words as its name: inside it the badge's letters would run into the name
+ * ("VKВойти через VK ID").
+ */
 export function OAuthProviderButton({ code, enabled, onPressed }: OAuthProviderButtonProps) {
   const vk = code === 'vk';
   const label = `Войти через ${providerName(code)}`;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={!enabled}
-      disabled={!enabled}
-      onPress={enabled ? onPressed : undefined}
+    <View
       style={[
         styles.provider,
-        { backgroundColor: vk ? '#0077FF' : '#1A1A1A', opacity: enabled ? 1 : 0.6 },
+        { backgroundColor: vk ? palette.vkBlue : palette.yandexBlack, opacity: enabled ? 1 : 0.6 },
       ]}
     >
-      <View style={[styles.badge, { backgroundColor: vk ? palette.white : '#FC3F1D' }]}>
-        <Text style={[styles.badgeText, { color: vk ? '#0077FF' : palette.white }]}>
+      <View
+        aria-hidden
+        style={[styles.badge, { backgroundColor: vk ? palette.white : palette.yandexRed }]}
+      >
+        <Text style={[styles.badgeText, { color: vk ? palette.vkBlue : palette.white }]}>
           {vk ? 'VK' : 'Я'}
         </Text>
       </View>
-      <Text style={styles.providerLabel}>{label}</Text>
-    </Pressable>
+      <Text aria-hidden style={styles.providerLabel}>
+        {label}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        aria-disabled={!enabled}
+        disabled={!enabled}
+        onPress={enabled ? onPressed : undefined}
+        style={[StyleSheet.absoluteFill, styles.providerPress]}
+      />
+    </View>
   );
 }
 
@@ -673,6 +685,7 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 16,
   },
+  providerPress: { borderRadius: 12 },
   badge: {
     minWidth: 26,
     minHeight: 26,

@@ -18,7 +18,6 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { formatWeekdayDate } from '@/core/format/dates';
 import { selectionClick } from '@/platform/haptics';
 import { easeOut, timing, useReducedMotion } from '@/ui/motion';
 import { onest, palette } from '@/ui/tokens';
@@ -35,6 +34,8 @@ import {
   sameDay,
 } from './dayStrip';
 import { chosenState } from '@/ui/a11y';
+import { dayChipName } from '@/ui/pickers/slots';
+import { WordGap } from '@/ui/WordGap';
 
 export interface DayStripProps {
   selectedDay: Date;
@@ -196,16 +197,20 @@ function DayCell({
     <Animated.View style={[styles.cell, look]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={formatWeekdayDate(day)}
+        accessibilityLabel={dayChipName(text, day)}
         {...chosenState(selected)}
         aria-disabled={!onTap}
         disabled={!onTap}
         onPress={press}
         style={styles.press}
       >
-        <Text style={[styles.weekday, { color: weekdayColor }]}>{text.weekday}</Text>
+        <Text style={[styles.weekday, { color: weekdayColor }]}>
+          {text.weekday}
+          <WordGap />
+        </Text>
         <Text style={[styles.day, { color: selected ? palette.white : palette.ink }]}>
           {text.day}
+          <WordGap />
         </Text>
         <Text
           style={[styles.month, { color: selected ? 'rgba(255,255,255,0.75)' : palette.muted }]}

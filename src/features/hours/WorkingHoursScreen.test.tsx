@@ -35,7 +35,7 @@ test('a failed load offers a retry that loads the week again', async () => {
     .mockResolvedValue([new WorkInterval(1, '10:00', '18:00')]);
   await open();
   await fireEvent.press(await screen.findByText('Повторить'));
-  expect(await screen.findByLabelText('Вторник, конец: 18:00')).toBeOnTheScreen();
+  expect(await screen.findByLabelText('Вторник, конец: до 18:00')).toBeOnTheScreen();
   expect(button('Сохранено')).toBeDisabled();
 });
 

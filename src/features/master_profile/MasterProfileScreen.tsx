@@ -444,7 +444,6 @@ export function ExtraSpecializationsSheet({
                         showSelectedCheck
                         disabled={disabled}
                         onPress={() => toggle(c.code)}
-                        accessibilityState={{ selected, disabled }}
                       >
                         {c.name}
                       </AppChip>

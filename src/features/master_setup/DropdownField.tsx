@@ -111,25 +111,30 @@ export function DropdownField({
   const message = validation ?? errorText;
   return (
     <View>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={shownText === '' ? label : `${label}: ${shownText}`}
-        aria-disabled={inert}
-        disabled={inert}
-        onPress={() => void open()}
-      >
-        <View pointerEvents="none">
+      {/* The button lies over the drawn field, not around it: the field's input and arrow
+          would be controls inside a control. */}
+      <View>
+        <View {...drawingOnly}>
           <AppTextInput
             label={label}
             value={shownText}
             editable={false}
             disabled={inert}
             error={message !== undefined}
+            focusable={false}
             right={<TextInput.Icon icon="menu-down" {...decorativeIcon} />}
           />
         </View>
-      </Pressable>
+        <Pressable
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={shownText === '' ? label : `${label}: ${shownText}`}
+          aria-disabled={inert}
+          disabled={inert}
+          onPress={() => void open()}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
       {message !== undefined && (
         <HelperText type="error" visible>
           {message}
@@ -138,6 +143,9 @@ export function DropdownField({
     </View>
   );
 }
+
+/** Drawn for the eye; the button over it speaks for it. */
+const drawingOnly = { 'aria-hidden': true, pointerEvents: 'none' } as const;
 
 const styles = StyleSheet.create({
   sheet: { paddingBottom: 16, maxHeight: 560 },

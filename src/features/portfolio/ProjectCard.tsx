@@ -35,7 +35,7 @@ export function ProjectCard({ project, onTap, onLongPress, showService, style }:
       <Pressable
         testID={`project-card-${project.id}`}
         accessibilityRole="button"
-        accessibilityLabel={project.title}
+        // Named by all it shows, in order: the count, the title, the price line, the service.
         accessibilityActions={onLongPress ? cardActions : undefined}
         onAccessibilityAction={(e) => {
           if (e.nativeEvent.actionName === 'longpress') onLongPress?.();
@@ -48,7 +48,9 @@ export function ProjectCard({ project, onTap, onLongPress, showService, style }:
       >
         <View style={styles.cover}>
           {cover ? (
+            // The cover says nothing the card's words don't: only the words name the card.
             <Animated.View
+              aria-hidden
               sharedTransitionTag={projectTag(project.id)}
               style={StyleSheet.absoluteFill}
             >

@@ -188,12 +188,7 @@ export function RescheduleOfferSheet({ booking }: { booking: Booking }) {
             <Text style={styles.heading}>Срок ответа</Text>
             <View style={styles.chips}>
               {choices.map((c) => (
-                <AppChip
-                  key={c}
-                  selected={c === minutes}
-                  accessibilityState={{ selected: c === minutes }}
-                  onPress={() => setMinutes(c)}
-                >
+                <AppChip key={c} selected={c === minutes} onPress={() => setMinutes(c)}>
                   {durationShortText(c)}
                 </AppChip>
               ))}

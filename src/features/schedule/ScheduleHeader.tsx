@@ -6,7 +6,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { formatIsoDateLabel, formatWeekdayDate, relativeDayLabel } from '@/core/format/dates';
+import { formatIsoDateLabel, relativeDayLabel } from '@/core/format/dates';
 import { formatRubles } from '@/core/format/money';
 import type { Booking } from '@/core/models/booking';
 import { currentAccountProvider } from '@/core/state/container';
@@ -26,10 +26,12 @@ import {
   nextBookingCaption,
   scheduleSummary,
   type StripCell,
+  stripCellName,
   weekStripCells,
   weekTitle,
 } from './scheduleRules';
 import { chosenState } from '@/ui/a11y';
+import { WordGap } from '@/ui/WordGap';
 
 export interface ScheduleSummaryHeaderProps {
   backButton?: ReactNode;
@@ -223,7 +225,7 @@ function StripDay({
       testID={`day-cell-${cell.day}`}
       accessibilityRole="button"
       {...chosenState(cell.selected)}
-      accessibilityLabel={`${formatWeekdayDate(cell.date, now)}: ${cell.count}`}
+      accessibilityLabel={stripCellName(cell, now)}
       onPress={() => {
         void selectionClick();
         onSelect(cell.day);
@@ -247,6 +249,7 @@ function StripDay({
       >
         <Text style={[styles.cellLabel, { color: onDark ? '#FFFFFF' : '#626468' }]}>
           {cell.label}
+          <WordGap />
         </Text>
         <Text
           style={[

@@ -28,6 +28,7 @@ import {
   offlineBannerTitle,
   openDayBounds,
   scheduleSummary,
+  stripCellName,
   weekStripCells,
   weekTitle,
 } from './scheduleRules';
@@ -149,6 +150,12 @@ describe('summary header and strip', () => {
       ['Пт', 0, false],
     ]);
     expect(cells[1].dayOfMonth).toBe(8);
+    // Named by what the cell shows first, then the whole date and the count.
+    expect(cells.map((c) => stripCellName(c, NOW)).slice(0, 3)).toEqual([
+      'сег 7 (сб, 7 марта): 3',
+      'Вс 8 (вс, 8 марта): 0',
+      'Пн 9 (пн, 9 марта): 1',
+    ]);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   formatDayMonth,
   formatIsoDate,
   formatMinutesClock,
+  formatWeekdayDate,
   parseIsoDate,
   startOfLocalDay,
 } from '@/core/format/dates';
@@ -118,6 +119,14 @@ export function weekStripCells(
     });
   }
   return cells;
+}
+
+/**
+ * The screen reader's name of a strip cell: the words it shows, the whole date, and the number
+ * of bookings ("сег 7 (сб, 7 марта): 3").
+ */
+export function stripCellName(cell: StripCell, now: Date): string {
+  return `${cell.label} ${cell.dayOfMonth} (${formatWeekdayDate(cell.date, now)}): ${cell.count}`;
 }
 
 export function bookingCountText(n: number): string {

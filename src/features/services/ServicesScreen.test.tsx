@@ -67,7 +67,7 @@ test('a stored 50 minutes opens as 60 and is saved as 60; the list reloads after
   await show();
   expect(screen.queryByText('Окрашивание')).toBeNull();
   const patch = jest.spyOn(servicesOf(store).api, 'patch').mockResolvedValue(services[0]);
-  await fireEvent.press(screen.getByLabelText('Стрижка'));
+  await fireEvent.press(screen.getByText('Стрижка'));
   await screen.findByText('Другая…');
   const before = gets();
   await fireEvent.press(screen.getByText('Сохранить'));
@@ -138,7 +138,7 @@ test.each<[string, string, string | undefined, string]>([
   expect(screen.getByText(note)).toBeTruthy();
   expect(screen.queryByText('Услуга')).toBeNull();
   expect(screen.queryByLabelText(/^Скрыть услугу/)).toBeNull();
-  await fireEvent.press(screen.getByLabelText('Стрижка'));
+  await fireEvent.press(screen.getByText('Стрижка'));
   expect(screen.queryByText('Другая…')).toBeNull();
   expect(push.mock.calls.map(([href]) => href)).toEqual(salon ? [salon] : []);
 });

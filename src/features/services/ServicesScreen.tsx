@@ -277,7 +277,7 @@ export function ServiceCard({ service, onTap, onHide }: ServiceCardProps) {
   return (
     <View style={styles.card}>
       <View style={styles.cardBody}>
-        <PressableArea onTap={onTap} label={service.name}>
+        <PressableArea onTap={onTap}>
           <View style={styles.tile}>
             <Icon name="creation" size={22} color={palette.graphite} />
           </View>
@@ -305,19 +305,11 @@ export function ServiceCard({ service, onTap, onHide }: ServiceCardProps) {
   );
 }
 
-function PressableArea({
-  onTap,
-  label,
-  children,
-}: {
-  onTap?: () => void;
-  label: string;
-  children: ReactNode;
-}) {
+/** Named by all it shows: the service's name, its length and its price. */
+function PressableArea({ onTap, children }: { onTap?: () => void; children: ReactNode }) {
   return (
     <Pressable
       accessibilityRole={onTap ? 'button' : undefined}
-      accessibilityLabel={label}
       disabled={!onTap}
       onPress={onTap}
       style={styles.cardPress}

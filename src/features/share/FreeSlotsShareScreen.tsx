@@ -345,7 +345,6 @@ function ShareBody({ services }: { services: readonly Service[] }) {
               setPeriod(p.code);
               setShare(undefined);
             }}
-            accessibilityState={{ selected: p.code === period, disabled: busy }}
           >
             {p.label}
           </AppChip>

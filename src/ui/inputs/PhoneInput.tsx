@@ -122,7 +122,8 @@ export function PhoneInput({
       <View style={[styles.frame, { borderColor, borderWidth }, !enabled && styles.frameDisabled]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${COUNTRY_SHEET_TITLE}: ${country.name}`}
+          // The name carries the code it shows (the flag speaks for nothing the name lacks).
+          accessibilityLabel={`${COUNTRY_SHEET_TITLE}: ${country.name}, ${diallingCode(country)}`}
           aria-disabled={!enabled}
           disabled={!enabled}
           onPress={() => void pickCountry(controller)}

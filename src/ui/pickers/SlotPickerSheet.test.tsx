@@ -46,7 +46,9 @@ async function open(hidden?: ReadonlySet<string>) {
   return { result };
 }
 
-const chip = (weekdayDate: string) => screen.getByRole('button', { name: weekdayDate });
+/** A day chip by its whole date, which its name gives after the words it shows. */
+const chip = (weekdayDate: string) =>
+  screen.getByRole('button', { name: new RegExp(`\\(${weekdayDate}\\)$`) });
 
 afterEach(() => {
   jest.useRealTimers();
@@ -70,7 +72,7 @@ test('a tapped slot gives its start, label and the day selected in the strip', a
   expect(await screen.findByText('10:00')).toBeOnTheScreen();
   expect(chip('ср, 4 марта')).toBeSelected();
   expect(screen.getByText('Сег')).toBeOnTheScreen();
-  expect(screen.getAllByRole('button', { name: /^[а-я]{2}, \d+ марта$/ })).toHaveLength(14);
+  expect(screen.getAllByRole('button', { name: /\([а-я]{2}, \d+ марта\)$/ })).toHaveLength(14);
 
   await fireEvent.press(chip('пн, 9 марта'));
   expect(chip('пн, 9 марта')).toBeSelected();

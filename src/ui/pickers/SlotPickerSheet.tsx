@@ -9,7 +9,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppStore, useHolder } from '@/state/AppState';
 import { ApiException } from '@/core/api/ApiException';
-import { formatIsoDate, formatWeekdayDate } from '@/core/format/dates';
+import { formatIsoDate } from '@/core/format/dates';
 import type { AppStore } from '@/core/state/container';
 import { daySlotsProvider } from '@/core/state/holders';
 import { openSheet } from '@/ui/feedback/overlays';
@@ -18,6 +18,7 @@ import { ErrorView } from '@/ui/states/ErrorView';
 import { brandRoles, textStyles } from '@/ui/tokens';
 
 import {
+  dayChipName,
   dayChipTexts,
   isSameDay,
   NO_FREE_TIME_TEXT,
@@ -28,6 +29,7 @@ import {
   visibleSlots,
 } from './slots';
 import { chosenState } from '@/ui/a11y';
+import { WordGap } from '@/ui/WordGap';
 
 /**
  * Opens the free-time picker for a master's service. Resolves with the tapped slot and the
@@ -202,15 +204,21 @@ export function SlotDayStrip({ selected, onSelect, count = SLOT_STRIP_DAYS }: Sl
             <Pressable
               accessibilityRole="button"
               {...chosenState(isSelected)}
-              accessibilityLabel={formatWeekdayDate(day, now)}
+              accessibilityLabel={dayChipName(texts, day, now)}
               onPress={() => onSelect(day)}
               android_ripple={{
                 color: isSelected ? 'rgba(255, 255, 255, 0.16)' : 'rgba(30, 31, 33, 0.1)',
               }}
               style={styles.chipBody}
             >
-              <Text style={[textStyles.labelMedium, { color: ink }]}>{texts.weekday}</Text>
-              <Text style={[textStyles.titleLarge, { color: ink }]}>{texts.day}</Text>
+              <Text style={[textStyles.labelMedium, { color: ink }]}>
+                {texts.weekday}
+                <WordGap />
+              </Text>
+              <Text style={[textStyles.titleLarge, { color: ink }]}>
+                {texts.day}
+                <WordGap />
+              </Text>
               <Text style={[textStyles.labelSmall, { color: ink }]}>{texts.month}</Text>
             </Pressable>
           </View>

@@ -1,7 +1,7 @@
 import { formatIsoDate } from '@/core/format/dates';
 import { FreeSlot } from '@/core/models/slots';
 
-import { dayChipTexts, PickedSlot, slotStripDays, visibleSlots } from './slots';
+import { dayChipName, dayChipTexts, PickedSlot, slotStripDays, visibleSlots } from './slots';
 
 describe('slotStripDays: 14 calendar days from today', () => {
   // Each strip crosses a change of the clocks in Moscow (until 2011) or in New York: stepping by
@@ -42,6 +42,15 @@ describe('dayChipTexts', () => {
   test('a strip over the end of a month shows both months', () => {
     const months = slotStripDays(new Date(2026, 0, 25)).map((d, i) => dayChipTexts(d, i).month);
     expect([...new Set(months)]).toEqual(['янв', 'фев']);
+  });
+
+  // The name begins with the words the chip shows, then gives the whole date.
+  test.each([
+    [new Date(2026, 2, 4), 0, 'Сег 4 мар (ср, 4 марта)'],
+    [new Date(2026, 2, 9), 5, 'Пн 9 мар (пн, 9 марта)'],
+    [new Date(2027, 0, 1), 8, 'Пт 1 янв (пт, 1 января 2027)'],
+  ])('the name of %s, chip %p', (date, index, name) => {
+    expect(dayChipName(dayChipTexts(date, index), date, new Date(2026, 2, 4))).toBe(name);
   });
 });
 

@@ -1,7 +1,7 @@
 // The logic of the free-time picker, free of React: the strip of days, the chips' texts and the
 // slots offered for a day.
 
-import { addDays, startOfLocalDay } from '@/core/format/dates';
+import { addDays, formatWeekdayDate, startOfLocalDay } from '@/core/format/dates';
 import type { FreeSlot } from '@/core/models/slots';
 
 /** Days in the strip. */
@@ -84,6 +84,14 @@ export function dayChipTexts(date: Date, index: number): DayChipTexts {
     day: String(date.getDate()),
     month: shortMonths[date.getMonth()],
   };
+}
+
+/**
+ * The screen reader's name of a day chip: what it shows, then the whole date ("Пн 28 дек
+ * (пн, 28 декабря)"), so that the name starts with the visible words.
+ */
+export function dayChipName(texts: DayChipTexts, date: Date, now: Date = new Date()): string {
+  return `${texts.weekday} ${texts.day} ${texts.month} (${formatWeekdayDate(date, now)})`;
 }
 
 /** The day's slots in the service's order, without the hidden starts. */
