@@ -33,6 +33,12 @@ async function signedIn(account: FakeAccount): Promise<void> {
   await waitForLocation(j, '/masters');
 }
 
+/** The client's visits, signed in as her. */
+async function openVisits(client: FakeAccount): Promise<void> {
+  await signedIn(client);
+  await tab('Записи').click();
+}
+
 function seedMaster(deposit = 0): FakeAccount {
   const master = j.fake.seedMaster();
   master.master!.deposit_kop = deposit;
@@ -190,8 +196,7 @@ test('cancelling a paid visit tells when the deposit comes back', async () => {
   const master = seedMaster();
   const client = j.fake.seedClient();
   visit(master, client, { deposit_kop: 50000, deposit_status: 'paid', status: 'confirmed' });
-  await signedIn(client);
-  await tab('Записи').click();
+  await openVisits(client);
   await text('Подтверждена').waitFor();
   await button('Отменить').click();
   await text('Отменить запись?').waitFor();
@@ -209,8 +214,7 @@ test('a move through the slot picker', async () => {
   const master = seedMaster();
   const client = j.fake.seedClient();
   visit(master, client);
-  await signedIn(client);
-  await tab('Записи').click();
+  await openVisits(client);
   await button('Перенести').click();
   await text('Новое время').waitFor();
   // The picker opens on today, which has nothing left after 19:00 in Moscow: take a working
@@ -236,8 +240,7 @@ test('a master’s request: accept one of the offered times', async () => {
     minutes: 60,
     message: 'Заболела, можно позже?',
   });
-  await signedIn(client);
-  await tab('Записи').click();
+  await openVisits(client);
   await button('Мастер просит перенести запись — выберите время').click();
   await text('Анна Мастер просит перенести запись').waitFor();
   await text('«Заболела, можно позже?»').waitFor();
@@ -253,8 +256,7 @@ test('without a connection the visit list is read-only', async () => {
   const master = seedMaster();
   const client = j.fake.seedClient();
   visit(master, client);
-  await signedIn(client);
-  await tab('Записи').click();
+  await openVisits(client);
   await button('Подтвердить').waitFor();
   await j.fake.stop();
   // Coming back to the tab loads it again, now from the stored copy.
@@ -275,8 +277,7 @@ test('a master’s request: decline it, and a paid deposit comes back', async ()
     deposit_status: 'paid',
   });
   offers(j.fake.state).set(String(b.id), { options: [], minutes: 60 });
-  await signedIn(client);
-  await tab('Записи').click();
+  await openVisits(client);
   await button('Мастер просит перенести запись — выберите время').click();
   await button('Выбрать новое время').waitFor();
   await button('Ничего не подходит — отменить, вернуть депозит').click();
@@ -293,8 +294,7 @@ test('a visit’s three actions stand in one row on phones from 360 px', async (
   const master = seedMaster();
   const client = j.fake.seedClient();
   visit(master, client);
-  await signedIn(client);
-  await tab('Записи').click();
+  await openVisits(client);
   await button('Подтвердить').waitFor();
   for (const width of [412, 360]) {
     await j.page.setViewportSize({ width, height: 800 });

@@ -5,6 +5,16 @@ import { journeyForEachTest, seedStorage, waitForLocation } from './support';
 
 const j = journeyForEachTest();
 
+/** «График» opened from the menu, signed in as the master. */
+async function openHours(masterId: string): Promise<void> {
+  const { refreshToken } = j.fake.issueTokens(masterId);
+  await seedStorage(j, { refresh_token: refreshToken, menu_style: 'tiles', intro_seen: '1' });
+  await j.page.goto(j.origin + '/');
+  await waitForLocation(j, '/menu');
+  await j.page.getByRole('button', { name: /^График/ }).click();
+  await waitForLocation(j, '/hours');
+}
+
 test('a day with a break loads as one day; an invalid break is refused, then it saves', async () => {
   const master = j.fake.seedMaster();
   j.fake.state.hours.set(master.id, [
@@ -13,12 +23,7 @@ test('a day with a break loads as one day; an invalid break is refused, then it 
     { weekday: 2, start: '10:00', end: '12:00' },
     { weekday: 2, start: '12:00', end: '18:00' },
   ]);
-  const { refreshToken } = j.fake.issueTokens(master.id);
-  await seedStorage(j, { refresh_token: refreshToken, menu_style: 'tiles', intro_seen: '1' });
-  await j.page.goto(j.origin + '/');
-  await waitForLocation(j, '/menu');
-  await j.page.getByRole('button', { name: /^График/ }).click();
-  await waitForLocation(j, '/hours');
+  await openHours(master.id);
   const page = j.page;
   const field = (name: string) => page.getByRole('button', { name });
 
@@ -80,12 +85,7 @@ test('a day with a break loads as one day; an invalid break is refused, then it 
 test('a mouse wheel turns the hour wheel one hour per notch', async () => {
   const master = j.fake.seedMaster();
   j.fake.state.hours.set(master.id, [{ weekday: 0, start: '09:00', end: '19:00' }]);
-  const { refreshToken } = j.fake.issueTokens(master.id);
-  await seedStorage(j, { refresh_token: refreshToken, menu_style: 'tiles', intro_seen: '1' });
-  await j.page.goto(j.origin + '/');
-  await waitForLocation(j, '/menu');
-  await j.page.getByRole('button', { name: /^График/ }).click();
-  await waitForLocation(j, '/hours');
+  await openHours(master.id);
   const page = j.page;
   await page.getByRole('button', { name: 'Понедельник, начало: с 09:00' }).click();
   const value = page.getByTestId('minute-picker-value');
