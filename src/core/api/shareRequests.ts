@@ -79,11 +79,6 @@ function badUrl(): ApiException {
   return new ApiException('bad_url', MSG_BAD_IMAGE_URL);
 }
 
-/** The address when it is an http(s) address on the site's origin with no user info; else none. */
-export function serviceImageUrl(site: string, address: string | URL): URL | undefined {
-  return sameSiteUrl(address, site);
-}
-
 /** Where the answer really came from: the browser's and the phone's XHR, or Node's redirects. */
 function finalAddress(request: unknown): string | undefined {
   const r = request as { responseURL?: unknown; res?: { responseUrl?: unknown } } | undefined;
@@ -120,7 +115,7 @@ export async function downloadServiceImage(
   receiveTimeoutMs = IMAGE_RECEIVE_TIMEOUT_MS,
 ): Promise<Uint8Array> {
   const site = siteBase(apiBaseUrl);
-  const url = serviceImageUrl(site, address);
+  const url = sameSiteUrl(address, site);
   if (!url) throw badUrl();
   const http = create({
     timeout: receiveTimeoutMs,
@@ -131,11 +126,11 @@ export async function downloadServiceImage(
       responseType: 'arraybuffer',
       // Node follows redirects itself: stop before a hop leaves the site.
       beforeRedirect: (options: Record<string, unknown>) => {
-        if (!serviceImageUrl(site, redirectTarget(options))) throw badUrl();
+        if (!sameSiteUrl(redirectTarget(options), site)) throw badUrl();
       },
     });
     const landed = finalAddress(response.request);
-    if (landed !== undefined && !serviceImageUrl(site, landed)) throw badUrl();
+    if (landed !== undefined && !sameSiteUrl(landed, site)) throw badUrl();
     const data: unknown = response.data;
     if (data instanceof ArrayBuffer) return new Uint8Array(data);
     if (ArrayBuffer.isView(data)) {

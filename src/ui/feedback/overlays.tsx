@@ -39,14 +39,7 @@ import { InertView } from '@/ui/InertView';
 import { gatedBackPress } from '@/ui/leaving';
 import { useReducedMotion } from '@/ui/motion';
 
-import {
-  focusedElement,
-  focusInto,
-  holds,
-  listenOverlayKeys,
-  restoreFocus,
-  setInert,
-} from './overlayFocus';
+import { focusedElement, focusInto, holds, listenOverlayKeys, restoreFocus } from './overlayFocus';
 
 /** Closes the dialog or sheet; a value is its result, none is a close without a result. */
 export type CloseOverlay<T> = (value?: T) => void;
@@ -232,7 +225,7 @@ function useEnter(reduceMotion: boolean): [Animated.Value, boolean] {
 interface LayerProps {
   entry: Entry;
   reduceMotion: boolean;
-  /** Covered by a newer overlay: hidden from the screen reader. */
+  /** Covered by a newer overlay: inert, hidden from the screen reader. */
   covered: boolean;
   /** Hands the layer's outer view to the host, which moves the focus and sets it inert. */
   onNode: (id: number, node: unknown) => void;
@@ -250,14 +243,10 @@ function Layer({
   children,
 }: Omit<LayerProps, 'reduceMotion'> & { entered: boolean; children: ReactNode }) {
   return (
-    <View
-      ref={(node) => {
-        onNode(entry.id, node);
-        return () => onNode(entry.id, undefined);
-      }}
+    <InertView
+      inert={covered}
+      onNode={(node) => onNode(entry.id, node)}
       style={StyleSheet.absoluteFill}
-      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-      accessibilityElementsHidden={covered}
     >
       {children}
       {!entered && (
@@ -267,7 +256,7 @@ function Layer({
           onStartShouldSetResponder={() => true}
         />
       )}
-    </View>
+    </InertView>
   );
 }
 
@@ -410,10 +399,9 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
 
   const top = entries[entries.length - 1];
 
-  // The browser build: covered overlays inert (the pages are, by their InertView), the focus into
-  // the top overlay, and back to the opener of the newest one closed when no newer one takes it.
+  // The browser build: the focus into the top overlay, and back to the opener of the newest one
+  // closed when no newer one takes it. Pages and covered overlays are inert by their InertView.
   useEffect(() => {
-    for (const entry of entries) setInert(layers.get(entry.id), entry !== top);
     const before = shown.current;
     shown.current = entries;
     closing.current = [];
