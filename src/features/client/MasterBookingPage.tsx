@@ -2,7 +2,7 @@
 // way to book one of them. Opened from a link, the masters list, a visit or a membership.
 
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type LayoutChangeEvent,
@@ -102,8 +102,11 @@ export function MasterBookingPage({ slug }: { slug: string }) {
   const [flow, setFlow] = useState<BookingFlow>({ phase: _Phase.choosing });
   const phase = flow.phase;
   const [refreshing, setRefreshing] = useState(false);
-  // One per page: it remembers the attempts whose answers were lost.
-  const [booker] = useState(() => new SlotBooker(() => store.get(apiClientProvider), slug));
+  // One per master's page: it remembers the attempts whose answers were lost.
+  const booker = useMemo(
+    () => new SlotBooker(() => store.get(apiClientProvider), slug),
+    [store, slug],
+  );
   // The project strip calls back after its page closed, with the handler of an older render.
   const submittingRef = useRef(false);
   const dataRef = useRef<MasterPublicPage | undefined>(undefined);
