@@ -120,6 +120,18 @@ describe('IntroScreen pages', () => {
     expect(replace).not.toHaveBeenCalled();
     expect(store.get(introSeenProvider)).toBe(false);
   });
+
+  test('a tap during a step goes on from the page that step ends on', async () => {
+    await setSystemReducedMotion(false);
+    await show();
+    await pressNext();
+    // Early in the step: the page being left is still the nearest one.
+    await advance(40);
+    expect(mountedTitles()).toEqual([TITLES[0], TITLES[1]]);
+    await pressNext();
+    await advance(800);
+    expect(mountedTitles()).toEqual([TITLES[2]]);
+  });
 });
 
 async function toPage(page: number) {

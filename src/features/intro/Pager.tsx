@@ -94,6 +94,9 @@ export function Pager({
   const reduced = useReducedMotion();
   const position = useSharedValue(0);
   const dragStart = useSharedValue(0);
+  // The page a step or a release is moving to; -1 while a finger holds the pager. A tap on
+  // «Дальше» during a step goes on from where that step ends, not from the page half passed.
+  const goal = useSharedValue(0);
   const width = useSharedValue(0);
   const [pageWidth, setPageWidth] = useState(0);
   const [shown, setShown] = useState({ first: 0, last: 0 });
@@ -107,12 +110,14 @@ export function Pager({
     ref,
     () => ({
       nextPage: () => {
-        const target = Math.min(Math.round(position.get()) + 1, pageCount - 1);
+        const from = goal.get() >= 0 ? goal.get() : Math.round(position.get());
+        const target = Math.min(from + 1, pageCount - 1);
+        goal.set(target);
         cancelAnimation(position);
         position.set(reduced ? target : withTiming(target, timing(stepMs, easeOutCubic)));
       },
     }),
-    [pageCount, position, reduced, stepMs],
+    [pageCount, position, goal, reduced, stepMs],
   );
 
   // The page controller goes with the pager.
@@ -143,6 +148,7 @@ export function Pager({
       .failOffsetY([-10, 10])
       .onStart(() => {
         cancelAnimation(position);
+        goal.set(-1);
         dragStart.set(position.get());
       })
       .onUpdate((e) => {
@@ -153,9 +159,10 @@ export function Pager({
       })
       .onEnd((e) => {
         const target = settlePage(position.get(), e.velocityX, pageCount);
+        goal.set(target);
         position.set(settle ? withTiming(target, settle) : target);
       });
-  }, [reduced, pageCount, position, dragStart, width, testID]);
+  }, [reduced, pageCount, position, dragStart, goal, width, testID]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
