@@ -42,7 +42,7 @@ import {
 } from './clientRequests';
 import { EventStream, sameInstant, ValueHolder } from './events';
 import { fetchWorkingHours, saveWorkingHours } from './hoursRequests';
-import { asJsonObject, readOptString, readString, type JsonObject } from './json';
+import { asJsonObject, isJsonObject, readOptString, readString, type JsonObject } from './json';
 import {
   masterClients,
   masterSlots,
@@ -155,10 +155,6 @@ export interface RegisterInput {
 function isAuthPath(url: string | undefined): boolean {
   const path = url ?? '';
   return (path.startsWith('/') ? path : `/${path}`).startsWith('/auth/');
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** Error bodies are read as JSON when they look like it; anything else stays text. */
@@ -633,9 +629,9 @@ export class ApiClient {
 
   handleUpdateRequired(data: unknown): void {
     const body = typeof data === 'string' ? decodeLoosely(data) : data;
-    const error = isObject(body) ? body.error : undefined;
+    const error = isJsonObject(body) ? body.error : undefined;
     const url =
-      isObject(error) && typeof error.update_url === 'string' ? error.update_url : undefined;
+      isJsonObject(error) && typeof error.update_url === 'string' ? error.update_url : undefined;
     this.updateStream.emit(url);
   }
 

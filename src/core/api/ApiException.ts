@@ -4,7 +4,7 @@
 
 import { isAxiosError } from 'axios';
 
-import { JsonFormatError, textForm } from './json';
+import { isJsonObject, JsonFormatError, textForm } from './json';
 
 export const MSG_NETWORK = 'Нет соединения с сервером';
 export const MSG_TIMEOUT = 'Сервер долго не отвечает. Попробуйте ещё раз';
@@ -100,9 +100,9 @@ export class ApiException extends Error {
         return undefined;
       }
     }
-    if (!isObject(value)) return undefined;
+    if (!isJsonObject(value)) return undefined;
     const error = value.error;
-    if (!isObject(error)) return undefined;
+    if (!isJsonObject(error)) return undefined;
     const code = error.code;
     if (typeof code !== 'string' || code === '') return undefined;
     const message =
@@ -110,7 +110,7 @@ export class ApiException extends Error {
         ? error.message
         : statusMessage(status);
     const fields: Record<string, string> = {};
-    if (isObject(error.fields)) {
+    if (isJsonObject(error.fields)) {
       for (const [key, v] of Object.entries(error.fields)) {
         if (v === null || v === undefined) continue;
         if (typeof v === 'string') fields[key] = v;
@@ -170,10 +170,6 @@ function statusCode(status?: number): string {
       return 'rate_limited';
   }
   return status !== undefined && status >= 500 ? 'server_error' : 'unknown';
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function headerText(v: unknown): string | undefined {

@@ -8,7 +8,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { SecureStorage } from '../session/secureStorage';
 import { storageKeys } from '../session/storageKeys';
 import type { ValueHolder } from './events';
-import { parseIsoInstant, textForm } from './json';
+import { isJsonObject, parseIsoInstant, textForm } from './json';
 
 const CACHE_KEY_PREFIX = storageKeys.cacheRecordPrefix;
 const CACHE_INDEX_KEY = storageKeys.cacheIndex;
@@ -72,7 +72,7 @@ export class ResponseCache {
       const text = await this.storage.read(key);
       if (text === undefined || text.length > CACHE_MAX_RECORD_CHARS) return undefined;
       const record: unknown = JSON.parse(text);
-      if (!isObject(record) || record.o !== owner) return undefined;
+      if (!isJsonObject(record) || record.o !== owner) return undefined;
       const savedAt = parseIsoInstant(textForm(record.at));
       if (!savedAt) return undefined;
       const age = this.now().getTime() - savedAt.getTime();
@@ -174,8 +174,4 @@ export class ResponseCache {
     this.queue = run;
     return run;
   }
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

@@ -96,10 +96,13 @@ export function readStringList(json: JsonObject, key: string): string[] {
   return v.filter((e): e is string => typeof e === 'string');
 }
 
+/** An object that is not a list nor null. */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function asJsonObject(value: unknown): JsonObject {
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-    return value as JsonObject;
-  }
+  if (isJsonObject(value)) return value;
   throw new JsonFormatError(`Ожидался объект JSON, получено: ${jsonTypeName(value)}`);
 }
 

@@ -37,7 +37,7 @@ export class ClientSummary {
 
 /** The clients answer: null reads as no clients; an item that is not an object is a format error. */
 export function clientSummariesFromJson(data: unknown): ClientSummary[] {
-  return readObjectList(data).map((item) => ClientSummary.fromJson(asJsonObject(item)));
+  return readObjectList(data).map((item) => ClientSummary.fromJson(item));
 }
 
 // An answer without a number would reveal "" and let "Номер скопирован" copy nothing, so it

@@ -1,6 +1,6 @@
 // A master the client has booked with, as the service reports it.
 
-import { type JsonObject, readInt, readObjectList, readString } from '../api/json';
+import { isJsonObject, type JsonObject, readInt, readObjectList, readString } from '../api/json';
 import { Booking } from './booking';
 
 export class ClientMaster {
@@ -32,13 +32,12 @@ export class ClientMaster {
 
   static fromJson(json: JsonObject): ClientMaster {
     const next = json.next_booking;
-    const isObject = typeof next === 'object' && next !== null && !Array.isArray(next);
     return new ClientMaster({
       slug: readString(json, 'slug'),
       displayName: readString(json, 'display_name'),
       categoryLabel: readString(json, 'category_label'),
       city: readString(json, 'city'),
-      nextBooking: isObject ? Booking.fromJson(next as JsonObject) : undefined,
+      nextBooking: isJsonObject(next) ? Booking.fromJson(next) : undefined,
       visits: readInt(json, 'visits'),
     });
   }

@@ -4,6 +4,7 @@
 import {
   asJsonObject,
   asOptJsonObject,
+  isJsonObject,
   type JsonObject,
   readBool,
   readInt,
@@ -125,11 +126,7 @@ export class Membership {
 
   static fromJson(json: JsonObject): Membership {
     // A payment of the wrong kind reads as none, as every field of the wrong kind does.
-    const last = json.last_payment;
-    const lastPayment =
-      typeof last === 'object' && last !== null && !Array.isArray(last)
-        ? (last as JsonObject)
-        : undefined;
+    const lastPayment = isJsonObject(json.last_payment) ? json.last_payment : undefined;
     return new Membership({
       ...readTerms(json),
       id: readString(json, 'id'),

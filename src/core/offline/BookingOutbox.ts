@@ -3,7 +3,7 @@
 
 import { ApiException } from '../api/ApiException';
 import { EventStream, type Unsubscribe } from '../api/events';
-import { type JsonObject, parseIsoInstant, readString } from '../api/json';
+import { isJsonObject, type JsonObject, parseIsoInstant, readString } from '../api/json';
 import { Booking } from '../models/booking';
 import type { SecureStorage } from '../session/secureStorage';
 import { storageKeys } from '../session/storageKeys';
@@ -35,10 +35,6 @@ export interface BookingDraftInit {
   notifyClient: boolean;
   note: string;
   error?: string;
-}
-
-function isJsonObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function optText(v: unknown): string | undefined {

@@ -1,7 +1,7 @@
 // The stored copy of the coming week's bookings of one account in one workspace, so the
 // master's schedule stays readable without a connection.
 
-import { type JsonObject, parseIsoInstant, readString } from '../api/json';
+import { isJsonObject, parseIsoInstant, readString } from '../api/json';
 import { Booking } from '../models/booking';
 import type { SecureStorage } from '../session/secureStorage';
 import { storageKeys } from '../session/storageKeys';
@@ -15,10 +15,6 @@ const MAX_SKEW_MIN = 6;
 /** The owner of a snapshot: the account and the workspace it was saved for. */
 export function scheduleOwnerKey(accountId: string, workspaceKey: string): string {
   return `${accountId}|${workspaceKey === '' ? 'personal' : workspaceKey}`;
-}
-
-function isJsonObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export class OfflineSchedule {

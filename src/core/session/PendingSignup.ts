@@ -1,16 +1,12 @@
 // A registration waiting for its e-mail confirmation, kept under "pending_signup" so that the
 // confirmation screen survives a restart of the app; it is forgotten after 48 hours.
 
-import { parseIsoInstant, textForm } from '../api/json';
+import { isJsonObject, parseIsoInstant, textForm } from '../api/json';
 import type { AuthRole } from '../models/enums';
 import type { SecureStorage } from './secureStorage';
 import { storageKeys } from './storageKeys';
 
 const STALE_AFTER_MS = 48 * 60 * 60 * 1000;
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 export class PendingSignup {
   constructor(
@@ -47,7 +43,7 @@ export class PendingSignup {
     } catch {
       return undefined;
     }
-    if (!isObject(value)) return undefined;
+    if (!isJsonObject(value)) return undefined;
     const { email, bind } = value;
     if (typeof email !== 'string' || email === '') return undefined;
     if (typeof bind !== 'string' || bind === '') return undefined;

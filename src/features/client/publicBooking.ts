@@ -10,8 +10,8 @@ import { formatRubles } from '@/core/format/money';
 import { formatDuration } from '@/core/format/text';
 import { type Booking, BookingStatus } from '@/core/models/booking';
 import type { BookingCreation } from '@/core/models/bookingCreation';
-import { sameSiteUrl } from '@/core/session/workspace';
 import type { Service } from '@/core/models/service';
+import { sameSiteUrl } from '@/core/session/workspace';
 
 /** https on any host, or http on the service site's own origin; never with user info. */
 export function isPaymentUrlAllowed(url: URL, siteBase: string): boolean {
