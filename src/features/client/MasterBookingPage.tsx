@@ -16,12 +16,13 @@ import { Appbar } from 'react-native-paper';
 
 import { useQuery } from '@tanstack/react-query';
 
-import { ApiException } from '@/core/api/ApiException';
+import { ApiException, isOfflineError } from '@/core/api/ApiException';
 import { formatIsoDate, formatWeekdayDate, startOfLocalDay } from '@/core/format/dates';
 import { type Booking, BookingStatus } from '@/core/models/booking';
 import type { FreeSlot } from '@/core/models/slots';
 import { _Phase } from '@/core/models/enums';
 import type { Service } from '@/core/models/service';
+import { siteBaseUrl } from '@/core/session/workspace';
 import { apiClientProvider, servicesOf } from '@/core/state/container';
 import { daySlotsProvider } from '@/core/state/holders';
 import { PhotoGrid } from '@/features/portfolio/PhotoGrid';
@@ -33,7 +34,9 @@ import {
   errorMessage,
   openSheet,
   showErrorSnack,
+  type ScreenContext,
   showSnack,
+  type SnackbarHostHandle,
   useScreenContext,
 } from '@/ui/feedback';
 import { FilledButton } from '@/ui/FilledButton';
@@ -57,7 +60,14 @@ import {
   PaymentWaitView,
   SlotArea,
 } from './PublicBookingParts';
-import { checkPayment, MSG_NOT_PAID_YET, MSG_PAYMENT_FAILED, SlotBooker } from './publicBooking';
+import {
+  type BookingOutcome,
+  checkPayment,
+  lateBookingNotice,
+  MSG_NOT_PAID_YET,
+  MSG_PAYMENT_FAILED,
+  SlotBooker,
+} from './publicBooking';
 import {
   masterCategoryLine,
   type MasterPublicPage,
@@ -76,6 +86,24 @@ export const MASTER_NOT_FOUND_TEXT =
 
 // Where a header comes to rest: 5 % below the top of the viewport.
 const SCROLL_ALIGNMENT = 0.05;
+
+/** Tells in the app's snackbar what a booking answered after its page was closed. */
+function tellLateBooking(host: SnackbarHostHandle, outcome: BookingOutcome): void {
+  const booking = outcome.kind === 'own' ? outcome.booking : outcome.creation.booking;
+  const url = outcome.kind === 'own' ? undefined : outcome.creation.confirmationUrl;
+  const notice = lateBookingNotice(booking, url, siteBaseUrl);
+  const payUrl = notice.payUrl;
+  if (payUrl === undefined) {
+    host.show(notice.text);
+    return;
+  }
+  // The host stays for the app's life: its failures are told there too.
+  const root: ScreenContext = { mounted: true, snackbarHost: host };
+  host.show(notice.text, {
+    label: 'Оплатить',
+    onPress: () => void openPaymentPage(root, payUrl),
+  });
+}
 
 /** Back to where the page was opened from, or to the masters list when it was the first page. */
 export function goBackFromMasterPage(): void {
@@ -179,13 +207,20 @@ export function MasterBookingPage({ slug }: { slug: string }) {
   }, [slotsKey, store]);
 
   const book = async (service: Service, slot: FreeSlot) => {
+    // Taken before the wait: the root's host outlives this page, so a late answer is still told.
+    const host = ctx.snackbarHost;
     setSubmitting(true);
     submittingRef.current = true;
     try {
       const outcome = await booker.book(service.id, slot.start);
-      if (!ctx.mounted) return;
       void refreshClientLists(store);
+      if (!ctx.mounted) {
+        if (host !== undefined) tellLateBooking(host, outcome);
+        return;
+      }
       if (outcome.kind === 'own') {
+        // The time it holds is gone from the day; the lost answer's payment address with it.
+        invalidateSlots();
         const own = outcome.booking;
         const waits = own.status === BookingStatus.awaitingPayment;
         setFlow({ phase: waits ? _Phase.awaitingPayment : _Phase.success, createdBooking: own });
@@ -206,7 +241,14 @@ export function MasterBookingPage({ slug }: { slug: string }) {
     } catch (e) {
       if (!ctx.mounted) return;
       const error = ApiException.from(e);
-      if (error.code === 'slot_taken' || error.code === 'slot_unavailable') invalidateSlots();
+      // A lost answer may have booked the time: the day shows what the service holds now.
+      if (
+        error.code === 'slot_taken' ||
+        error.code === 'slot_unavailable' ||
+        isOfflineError(error)
+      ) {
+        invalidateSlots();
+      }
       showSnack(ctx, error.message);
     } finally {
       if (ctx.mounted) {

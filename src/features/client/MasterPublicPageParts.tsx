@@ -60,13 +60,13 @@ export interface ServiceChoiceCardProps {
   onTap?: () => void;
 }
 
+/** Named by all it shows (no label of its own): the service, its length and its price. */
 export function ServiceChoiceCard({ service, selected, onTap }: ServiceChoiceCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
       {...chosenState(selected)}
       aria-disabled={onTap === undefined}
-      accessibilityLabel={service.name}
       onPress={onTap}
       disabled={onTap === undefined}
       style={[styles.card, selected ? styles.cardSelected : styles.cardPlain]}

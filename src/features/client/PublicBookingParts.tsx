@@ -23,6 +23,7 @@ import {
   depositNotice,
   isPaymentUrlAllowed,
   parsePaymentUrl,
+  paymentWaitText,
   type ReviewInput,
   reviewRows,
 } from './publicBooking';
@@ -176,10 +177,7 @@ export function PaymentWaitView({
     <ScrollView contentContainerStyle={styles.result}>
       <Icon name="timer-sand" size={56} color={brandRoles.primary} />
       <Text style={styles.resultTitle}>Ждём оплату</Text>
-      <Text style={styles.resultText}>
-        Мы открыли страницу оплаты в браузере. Время держится за вами 10 минут — если депозит не
-        поступит, запись отменится сама.
-      </Text>
+      <Text style={styles.resultText}>{paymentWaitText(paymentUrl)}</Text>
       {booking !== undefined ? <BookingSummaryCard booking={booking} /> : null}
       <BusyButton label="Я оплатил(а) — обновить" busy={checking} onPressed={onCheck} />
       {paymentUrl !== undefined ? (

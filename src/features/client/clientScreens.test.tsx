@@ -198,8 +198,13 @@ describe('MasterBookingPage', () => {
     expect(screen.getByText('1 ч 30 мин')).toBeOnTheScreen();
     expect(screen.getByText(/^6\s000\s₽\/мес · 4 занятия$/)).toBeOnTheScreen();
     expect(screen.queryByText('Дата')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('Маникюр'));
-    expect(screen.getByLabelText('Маникюр')).toBeSelected();
+    // A card is named by all it shows: the service, its length and its price.
+    const card = () => screen.getByRole('button', { name: /^Маникюр 1 ч 30 мин 2\s000\s₽$/ });
+    expect(
+      screen.getByRole('button', { name: /^Абонемент .+ 6\s000\s₽\/мес · 4 занятия$/ }),
+    ).toBeOnTheScreen();
+    await fireEvent.press(card());
+    expect(card()).toBeSelected();
     expect(screen.getByText('Дата')).toBeOnTheScreen();
     await settle();
   });

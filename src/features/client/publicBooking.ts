@@ -99,6 +99,41 @@ export function findBookingById(list: readonly Booking[], id: string): Booking |
   return list.find((b) => b.id === id);
 }
 
+export const WAIT_TEXT_OPENED =
+  'Мы открыли страницу оплаты в браузере. Время держится за вами 10 минут — если депозит не поступит, запись отменится сама.';
+export const WAIT_TEXT_NO_ADDRESS =
+  'Страница оплаты не дошла до телефона, поэтому открыть её отсюда не получится. Время держится за вами 10 минут — если депозит не поступит, запись отменится сама. Чтобы не ждать, отмените запись в разделе «Записи» и запишитесь снова.';
+
+/** The wait's text: it tells of an opened payment page only when there was an address to open. */
+export function paymentWaitText(paymentUrl: string | undefined): string {
+  return paymentUrl !== undefined && paymentUrl !== '' ? WAIT_TEXT_OPENED : WAIT_TEXT_NO_ADDRESS;
+}
+
+/**
+ * What a snackbar says of a booking whose answer came after its page was closed; `payUrl` is
+ * the payment page it may offer to open, only an allowed one.
+ */
+export function lateBookingNotice(
+  booking: Booking,
+  paymentUrl: string | undefined,
+  siteBase: string,
+  now: Date = new Date(),
+): { text: string; payUrl?: string } {
+  const what = `${booking.service.name}, ${formatIsoDateLabel(booking.localDate, now)}, ${booking.localTime}`;
+  // As on the page: an answer with a payment address waits for the deposit.
+  const hasUrl = paymentUrl !== undefined && paymentUrl !== '';
+  if (!hasUrl && booking.status !== BookingStatus.awaitingPayment) {
+    return { text: `Вы записаны: ${what}` };
+  }
+  const url = hasUrl ? parsePaymentUrl(paymentUrl) : undefined;
+  if (url !== undefined && isPaymentUrlAllowed(url, siteBase)) {
+    return { text: `Запись ждёт оплаты депозита: ${what}`, payUrl: url.toString() };
+  }
+  return {
+    text: `Запись ждёт оплаты депозита: ${what}. Страница оплаты не открылась — отменить запись можно в разделе «Записи»`,
+  };
+}
+
 export const MSG_NOT_PAID_YET =
   'Оплата пока не поступила. Если вы уже оплатили, подождите минуту и обновите ещё раз';
 export const MSG_PAYMENT_FAILED = 'Оплата не прошла, и время освободилось. Выберите время ещё раз';
@@ -136,28 +171,47 @@ export async function checkPayment(api: ApiClient, bookingId: string): Promise<P
 export type BookingOutcome =
   { kind: 'created'; creation: BookingCreation } | { kind: 'own'; booking: Booking };
 
-/** The client's upcoming visit with this master, service and start, by a fresh answer only. */
-export async function findOwnBooking(
-  api: ApiClient,
+// A visit that still holds its time: one cancelled or run out is no result of an attempt.
+const HOLDING = new Set([
+  BookingStatus.booked,
+  BookingStatus.confirmed,
+  BookingStatus.awaitingPayment,
+]);
+
+interface Attempt {
+  serviceId: string;
+  start: string;
+}
+
+/** The first of the attempts that stands among the client's visits with this master. */
+export function ownBookingOf(
+  upcoming: readonly Booking[],
   masterSlug: string,
-  serviceId: string,
-  start: string,
-): Promise<Booking | undefined> {
-  const at = parseIsoInstant(start)?.getTime();
-  if (at === undefined) return undefined;
-  const upcoming = await freshBookings(api, 'upcoming');
-  return upcoming.find(
-    (b) => b.master?.slug === masterSlug && b.service.id === serviceId && b.start?.getTime() === at,
-  );
+  attempts: readonly Attempt[],
+): Booking | undefined {
+  for (const attempt of attempts) {
+    const at = parseIsoInstant(attempt.start)?.getTime();
+    if (at === undefined) continue;
+    const own = upcoming.find(
+      (b) =>
+        HOLDING.has(b.status) &&
+        b.master?.slug === masterSlug &&
+        b.service.id === attempt.serviceId &&
+        b.start?.getTime() === at,
+    );
+    if (own !== undefined) return own;
+  }
+  return undefined;
 }
 
 /**
- * Books slots of one master's page. A request whose answer was lost may have booked: when a
- * later attempt at the same service and start is refused as taken, the client's own visit
- * there is the result, not the refusal.
+ * Books slots of one master's page. A request whose answer was lost may have booked: before
+ * the next attempt, at whatever time, the client's upcoming visits are read afresh, and her own
+ * visit made by the lost request is the result instead of a second booking. While they cannot
+ * be read, nothing is sent.
  */
 export class SlotBooker {
-  private readonly lost = new Set<string>();
+  private lost: Attempt[] = [];
 
   constructor(
     private readonly api: () => ApiClient,
@@ -165,23 +219,19 @@ export class SlotBooker {
   ) {}
 
   async book(serviceId: string, start: string): Promise<BookingOutcome> {
-    const key = JSON.stringify([serviceId, start]);
+    if (this.lost.length > 0) {
+      const upcoming = await freshBookings(this.api(), 'upcoming');
+      const own = ownBookingOf(upcoming, this.masterSlug, this.lost);
+      // A fresh list without them means the lost requests booked nothing.
+      this.lost = [];
+      if (own !== undefined) return { kind: 'own', booking: own };
+    }
     try {
       const creation = await createBooking(this.api(), this.masterSlug, serviceId, start);
-      this.lost.delete(key);
       return { kind: 'created', creation };
     } catch (e) {
       const error = ApiException.from(e);
-      if (isOfflineError(error)) this.lost.add(key);
-      else if (error.code === 'slot_taken' && this.lost.has(key)) {
-        const own = await findOwnBooking(this.api(), this.masterSlug, serviceId, start).catch(
-          () => undefined,
-        );
-        if (own !== undefined) {
-          this.lost.delete(key);
-          return { kind: 'own', booking: own };
-        }
-      }
+      if (isOfflineError(error)) this.lost.push({ serviceId, start });
       throw error;
     }
   }

@@ -1,6 +1,7 @@
 // The one snackbar host of the app, above every page and overlay: one snackbar at a time, each
-// shown for exactly four seconds; a new one takes the place of the shown one at once. It floats
-// above a bar at the bottom of the screen that tells it its height.
+// shown for exactly four seconds (one with a button longer, to leave time to reach it); a new one
+// takes the place of the shown one at once. It floats above a bar at the bottom of the screen
+// that tells it its height.
 
 import {
   createContext,
@@ -11,15 +12,16 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { onest } from '@/ui/tokens';
+import { onest, palette } from '@/ui/tokens';
 import { useReducedMotion } from '@/ui/motion';
 
-import { type SnackbarHostHandle, SnackbarHostContext } from './screenContext';
+import { type SnackAction, type SnackbarHostHandle, SnackbarHostContext } from './screenContext';
 
 export const SNACKBAR_DURATION_MS = 4000;
+export const SNACKBAR_ACTION_DURATION_MS = 10000;
 const ENTER_MS = 180;
 
 const SnackbarLiftContext = createContext<((height: number) => void) | undefined>(undefined);
@@ -40,14 +42,19 @@ export function useSnackbarLift(height: number): void {
 interface Snack {
   id: number;
   text: string;
+  action?: SnackAction;
 }
 
 function SnackbarView({
   text,
+  action,
+  onAction,
   reduceMotion,
   lift,
 }: {
   text: string;
+  action?: SnackAction;
+  onAction: () => void;
   reduceMotion: boolean;
   lift: number;
 }) {
@@ -67,7 +74,8 @@ function SnackbarView({
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
   return (
     <Animated.View
-      pointerEvents="none"
+      // Taps go through to the page, except on the button.
+      pointerEvents={action ? 'box-none' : 'none'}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="snackbar"
@@ -81,6 +89,11 @@ function SnackbarView({
       ]}
     >
       <Text style={styles.text}>{text}</Text>
+      {action ? (
+        <Pressable accessibilityRole="button" onPress={onAction} hitSlop={8} style={styles.action}>
+          <Text style={styles.actionLabel}>{action.label}</Text>
+        </Pressable>
+      ) : null}
     </Animated.View>
   );
 }
@@ -94,11 +107,14 @@ export function SnackbarHost({ children }: { children?: ReactNode }) {
 
   const handle = useMemo<SnackbarHostHandle>(
     () => ({
-      show(text: string) {
+      show(text: string, action?: SnackAction) {
         clearTimeout(timer.current);
         nextId.current += 1;
-        setSnack({ id: nextId.current, text });
-        timer.current = setTimeout(() => setSnack(undefined), SNACKBAR_DURATION_MS);
+        setSnack({ id: nextId.current, text, action });
+        timer.current = setTimeout(
+          () => setSnack(undefined),
+          action ? SNACKBAR_ACTION_DURATION_MS : SNACKBAR_DURATION_MS,
+        );
       },
     }),
     [],
@@ -116,6 +132,12 @@ export function SnackbarHost({ children }: { children?: ReactNode }) {
             <SnackbarView
               key={snack.id}
               text={snack.text}
+              action={snack.action}
+              onAction={() => {
+                clearTimeout(timer.current);
+                setSnack(undefined);
+                snack.action?.onPress();
+              }}
               reduceMotion={reduceMotion}
               lift={lift}
             />
@@ -143,4 +165,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   text: { fontFamily: onest(400), fontSize: 15, lineHeight: 20, color: '#FFFFFF' },
+  action: { alignSelf: 'flex-end', marginTop: 6, paddingVertical: 6, paddingHorizontal: 8 },
+  actionLabel: { fontFamily: onest(600), fontSize: 15, lineHeight: 20, color: palette.gold },
 });

@@ -5,9 +5,15 @@ import { createContext, useContext, useLayoutEffect, useState } from 'react';
 
 import { ApiException } from '@/core/api/ApiException';
 
+/** A button on a snackbar; a tap runs it and hides the snackbar. */
+export interface SnackAction {
+  label: string;
+  onPress: () => void;
+}
+
 export interface SnackbarHostHandle {
-  /** Replaces the shown snackbar, if any, by one with this text. */
-  show(text: string): void;
+  /** Replaces the shown snackbar, if any, by one with this text (and button). */
+  show(text: string, action?: SnackAction): void;
 }
 
 export interface ScreenContext {

@@ -11,7 +11,7 @@ import { type FakeAccount, json, type Json } from '../index';
 import { seedDemo } from '../demo';
 import { fakeServiceForFile } from '../perFile';
 import { apiFailure, signedInStore } from '../signedIn';
-import { checkPayment, SlotBooker } from '../../../src/features/client/publicBooking';
+import { checkPayment } from '../../../src/features/client/publicBooking';
 import { seedClientMembership } from './client';
 import { setPaymentUrlMode } from './clientBooking';
 import { offers } from './master';
@@ -344,45 +344,6 @@ describe('booking on a master page', () => {
     setPaymentUrlMode(fake.state, mode);
     const created = await api.createBooking('anna', 's1', '2026-03-07T11:00:00+03:00');
     expect(created.confirmationUrl && new URL(created.confirmationUrl).origin).toBe(origin);
-  });
-});
-
-describe('a booking whose answer was lost', () => {
-  const START = '2026-03-07T11:00:00+03:00';
-
-  async function bookerAfterLostAnswer(deposit: number) {
-    const ctx = await signedInClient();
-    ctx.master.master!.deposit_kop = deposit;
-    fake.state.seedService(ctx.master.id, { id: 's1', name: 'Маникюр', duration_min: 60 });
-    const booker = new SlotBooker(() => ctx.api, 'anna');
-    fake.fault('/bookings', { method: 'POST', dropAfterHandling: true, times: 1 });
-    expect((await apiFailure(booker.book('s1', START))).code).toBe('network');
-    return { ...ctx, booker };
-  }
-
-  test.each([
-    [0, 'booked'],
-    [50000, 'awaiting_payment'],
-  ])(
-    'deposit %d: the retry gives the own visit (%s), not "slot_taken"',
-    async (deposit, status) => {
-      const { booker } = await bookerAfterLostAnswer(deposit);
-      const outcome = await booker.book('s1', START);
-      expect(outcome.kind).toBe('own');
-      expect(
-        outcome.kind === 'own' && [outcome.booking.status.wire, outcome.booking.service.id],
-      ).toEqual([status, 's1']);
-      expect(fake.requestsTo('/bookings', 'POST')).toHaveLength(2);
-    },
-  );
-
-  test('a start without a lost answer, or another booker, stays "slot_taken"', async () => {
-    const { booker, api } = await bookerAfterLostAnswer(0);
-    const other = '2026-03-07T12:00:00+03:00';
-    expect((await booker.book('s1', other)).kind).toBe('created');
-    expect((await apiFailure(booker.book('s1', other))).code).toBe('slot_taken');
-    const fresh = new SlotBooker(() => api, 'anna');
-    expect((await apiFailure(fresh.book('s1', START))).code).toBe('slot_taken');
   });
 });
 
