@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -12,7 +12,12 @@ import {
   showSnackIfPossible,
   useScreenContext,
 } from './screenContext';
-import { SNACKBAR_DURATION_MS, SnackbarHost, useSnackbarLift } from './SnackbarHost';
+import {
+  SNACKBAR_ACTION_DURATION_MS,
+  SNACKBAR_DURATION_MS,
+  SnackbarHost,
+  useSnackbarLift,
+} from './SnackbarHost';
 
 let ctx: ScreenContext;
 
@@ -52,6 +57,31 @@ describe('snackbars', () => {
     expect(screen.getByText('Второе')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  test('a snackbar with a button: a tap runs it once and hides it; untouched it stays longer', async () => {
+    const onPress = jest.fn();
+    await render(
+      <SnackbarHost>
+        <Probe />
+      </SnackbarHost>,
+    );
+    const withButton = () =>
+      ctx.snackbarHost!.show('Запись ждёт оплаты', { label: 'Оплатить', onPress });
+    await act(async () => withButton());
+    await act(async () => jest.advanceTimersByTime(SNACKBAR_DURATION_MS));
+    await fireEvent.press(screen.getByRole('button', { name: 'Оплатить' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+
+    await act(async () => withButton());
+    await act(async () => jest.advanceTimersByTime(SNACKBAR_ACTION_DURATION_MS - 1));
+    expect(screen.getByText('Запись ждёт оплаты')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    // A plain one after it has no button.
+    await act(async () => showSnack(ctx, 'Сохранено'));
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   test('a long message is shown whole', async () => {
