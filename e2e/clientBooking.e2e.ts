@@ -50,7 +50,8 @@ function seedMaster(deposit = 0): FakeAccount {
 /** Opens the master's page and taps the first free time of today's strip day with slots. */
 async function chooseFirstSlot(): Promise<void> {
   await openInApp(j, '/m/anna');
-  await button('Маникюр').click();
+  // A service card is named by all it shows: the service, its length and its price.
+  await j.page.getByRole('button', { name: /^Маникюр 1 ч / }).click();
   await text('Время').waitFor();
   const slot = j.page.getByRole('button', { name: /^\d\d:\d\d$/ }).first();
   // Late in the day the strip's first day may have nothing left: take the next day.
@@ -190,6 +191,25 @@ test('while the booking request runs, the services and times stay on the page', 
   expect(await seen(text('Время'))).toBe(true);
   expect(await seen(j.page.getByRole('button', { name: /^\d\d:\d\d$/ }))).toBe(true);
   await text('Вы записаны').waitFor();
+});
+
+test('a slow booking answered after the page was left is told, with the way to pay', async () => {
+  seedMaster(50000);
+  await signedIn(j.fake.seedClient());
+  await chooseFirstSlot();
+  j.fake.fault('/bookings', { method: 'POST', delayMs: 1500, times: 1 });
+  await button('Записаться и оплатить депозит').click();
+  await j.page.getByRole('progressbar').waitFor();
+  // Opened from a link, the page's way out is the close icon.
+  await button('На главную').click();
+  await waitForLocation(j, '/masters');
+  await j.page.getByText(/^Запись ждёт оплаты депозита: Маникюр, .+, \d\d:\d\d$/).waitFor();
+  const tab = j.page.context().waitForEvent('page');
+  await button('Оплатить').click();
+  const payment = await tab;
+  await payment.waitForLoadState();
+  expect(new URL(payment.url()).origin).toBe(j.origin);
+  await payment.close();
 });
 
 test('cancelling a paid visit tells when the deposit comes back', async () => {

@@ -81,8 +81,7 @@ test('a project’s booking button selects its service and brings the days into 
   });
 });
 
+/** The service card, named by all it shows, begins with the service's name. */
 async function expectSelected(name: string, selected: boolean): Promise<void> {
-  await j.page
-    .locator(`[role="button"][aria-label="${name}"][aria-pressed="${selected}"]`)
-    .waitFor();
+  await j.page.getByRole('button', { name: new RegExp(`^${name} `), pressed: selected }).waitFor();
 }
