@@ -10,6 +10,7 @@ import {
   depositNotice,
   isPaymentUrlAllowed,
   judgePayment,
+  lateBookingNotice,
   parsePaymentUrl,
   reviewRows,
 } from './publicBooking';
@@ -123,6 +124,32 @@ describe('review and summary', () => {
     expect(rows[0]).toEqual(['Мастер', 'Анна']);
     expect(rows[2]).toEqual(['Когда', 'сб, 7 марта, 12:00–13:00']);
     expect(rows[3]).toEqual(['Стоимость', 'по абонементу']);
+  });
+});
+
+describe('a booking answered after its page was closed', () => {
+  const booking = (statusText: string) =>
+    new Booking({
+      statusText,
+      service: new BookingService({ name: 'Маникюр' }),
+      localDate: '2026-03-07',
+      localTime: '17:00',
+    });
+  const waits = 'Запись ждёт оплаты депозита: Маникюр, сб, 7 марта, 17:00';
+  const cannotPay = `${waits}. Страница оплаты не открылась — отменить запись можно в разделе «Записи»`;
+
+  test.each([
+    ['booked', undefined, 'Вы записаны: Маникюр, сб, 7 марта, 17:00', undefined],
+    ['awaiting_payment', 'https://pay.example.com/p/1', waits, 'https://pay.example.com/p/1'],
+    // An address that came with the answer counts as the wait, as on the page.
+    ['booked', `${SITE}/pay/1`, waits, `${SITE}/pay/1`],
+    ['awaiting_payment', undefined, cannotPay, undefined],
+    ['awaiting_payment', 'http://pay.example.net/p/1', cannotPay, undefined],
+    ['awaiting_payment', 'https:///pay', cannotPay, undefined],
+  ])('%s with the address %s', (status, url, text, payUrl) => {
+    expect(lateBookingNotice(booking(status), url, SITE, NOW)).toEqual(
+      payUrl === undefined ? { text } : { text, payUrl },
+    );
   });
 });
 
