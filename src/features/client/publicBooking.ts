@@ -184,7 +184,7 @@ interface Attempt {
 }
 
 /** The first of the attempts that stands among the client's visits with this master. */
-export function ownBookingOf(
+function ownBookingOf(
   upcoming: readonly Booking[],
   masterSlug: string,
   attempts: readonly Attempt[],
