@@ -579,10 +579,12 @@ function ConsentBox({ testID, label, checked, enabled, onToggle, children }: Con
   return (
     <View style={styles.checkRow}>
       {/* The box is the one checkbox a screen reader meets, named by the text beside it,
-          which toggles it too. */}
+          which toggles it too. Its state goes in `aria-checked`: the browser build drops the
+          toolkit's accessibilityState. */}
       <Checkbox.Android
         testID={testID}
         accessibilityLabel={label}
+        aria-checked={checked}
         status={checked ? 'checked' : 'unchecked'}
         disabled={!enabled}
         onPress={onToggle}
