@@ -100,6 +100,33 @@ test('intro and sign-in', async () => {
   await audit('sign-in');
 });
 
+test('registration, its consent boxes and «Проверьте почту»', async () => {
+  await seedStorage(j, { intro_seen: '1' });
+  await j.page.goto(`${j.origin}/login`);
+  await waitForLocation(j, '/login');
+  await button('Регистрация').click();
+  await button('Я мастер').click();
+  const consent = j.page.getByRole('checkbox', {
+    name: 'Даю согласие на обработку персональных данных',
+  });
+  await consent.waitFor();
+  await audit('registration');
+  expect(await consent.isChecked()).toBe(false);
+  await consent.click();
+  expect(await consent.isChecked()).toBe(true);
+
+  await j.page.getByLabel('Как к вам обращаться', { exact: true }).fill('Вера Ким');
+  await j.page.getByLabel('Город', { exact: true }).fill('Москва');
+  await j.page.getByTestId('auth-phone-field').fill('916 123-45-67');
+  await j.page.getByLabel('Почта', { exact: true }).fill('vera@quorbi.test');
+  await j.page.getByLabel('Пароль', { exact: true }).fill('secret-pass-1');
+  await j.page.getByRole('checkbox', { name: 'Принимаю оферту для мастеров' }).click();
+  await button('Создать страницу мастера').click();
+  await waitForLocation(j, '/verify');
+  await j.page.getByRole('textbox', { name: 'Код из письма', exact: true }).waitFor();
+  await audit('check your mail');
+});
+
 test('menu, schedule and a status dialog', async () => {
   await signedInDemo('master', 'tiles');
   await audit('menu');
@@ -177,7 +204,9 @@ test("the client's masters, a master's page with the review sheet, visits and me
   await audit('my masters');
   await openInApp(j, '/m/anna');
   await waitForLocation(j, '/m/anna');
-  await (await firstSlot()).click();
+  const slot = await firstSlot();
+  await audit("a master's page with a service chosen");
+  await slot.click();
   await text('Проверьте запись').waitFor();
   await audit('review sheet');
   await j.page.keyboard.press('Escape');
