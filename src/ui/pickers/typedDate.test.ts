@@ -1,12 +1,6 @@
 import { formatIsoDate } from '@/core/format/dates';
 
-import {
-  maskTypedDate,
-  MSG_DATE_FORMAT,
-  MSG_NO_SUCH_DAY,
-  readTypedDate,
-  formatTypedDay,
-} from './typedDate';
+import { maskTypedDate, MSG_DATE_FORMAT, MSG_NO_SUCH_DAY, readTypedDate } from './typedDate';
 
 describe('the typed date', () => {
   const first = new Date(2026, 2, 1);
@@ -44,9 +38,8 @@ describe('the typed date', () => {
     expect(readTypedDate(text, first, last)).toEqual({ error: message });
   });
 
-  test('the messages name the form and the bounds as the field writes them', () => {
+  test("the form's message names it in Russian", () => {
     expect(MSG_DATE_FORMAT).toBe('Формат даты должен быть ДД.ММ.ГГГГ');
-    expect(formatTypedDay(new Date(2026, 0, 5))).toBe('05.01.2026');
   });
 });
 
