@@ -64,7 +64,6 @@ async function fromMenu(title: string, path: string): Promise<void> {
   await waitForLocation(j, path);
 }
 
-/** Whether the keyboard focus is inside an element that matches `selector`. */
 /** Picks the service on a master's page and gives its first free time, on a later day if needed. */
 async function firstSlot(): Promise<Locator> {
   await j.page
@@ -84,6 +83,7 @@ async function firstSlot(): Promise<Locator> {
   return slot;
 }
 
+/** Whether the keyboard focus is inside an element that matches `selector`. */
 const focusIsIn = async (selector: string): Promise<boolean> =>
   (await j.page.evaluate(
     `Boolean(document.activeElement?.closest(${JSON.stringify(selector)}))`,
@@ -98,6 +98,33 @@ test('intro and sign-in', async () => {
   await waitForLocation(j, '/login');
   await button('Вход').waitFor();
   await audit('sign-in');
+});
+
+test('registration, its consent boxes and «Проверьте почту»', async () => {
+  await seedStorage(j, { intro_seen: '1' });
+  await j.page.goto(`${j.origin}/login`);
+  await waitForLocation(j, '/login');
+  await button('Регистрация').click();
+  await button('Я мастер').click();
+  const consent = j.page.getByRole('checkbox', {
+    name: 'Даю согласие на обработку персональных данных',
+  });
+  await consent.waitFor();
+  await audit('registration');
+  expect(await consent.isChecked()).toBe(false);
+  await consent.click();
+  expect(await consent.isChecked()).toBe(true);
+
+  await j.page.getByLabel('Как к вам обращаться', { exact: true }).fill('Вера Ким');
+  await j.page.getByLabel('Город', { exact: true }).fill('Москва');
+  await j.page.getByTestId('auth-phone-field').fill('916 123-45-67');
+  await j.page.getByLabel('Почта', { exact: true }).fill('vera@quorbi.test');
+  await j.page.getByLabel('Пароль', { exact: true }).fill('secret-pass-1');
+  await j.page.getByRole('checkbox', { name: 'Принимаю оферту для мастеров' }).click();
+  await button('Создать страницу мастера').click();
+  await waitForLocation(j, '/verify');
+  await j.page.getByRole('textbox', { name: 'Код из письма', exact: true }).waitFor();
+  await audit('check your mail');
 });
 
 test('menu, schedule and a status dialog', async () => {
@@ -177,7 +204,9 @@ test("the client's masters, a master's page with the review sheet, visits and me
   await audit('my masters');
   await openInApp(j, '/m/anna');
   await waitForLocation(j, '/m/anna');
-  await (await firstSlot()).click();
+  const slot = await firstSlot();
+  await audit("a master's page with a service chosen");
+  await slot.click();
   await text('Проверьте запись').waitFor();
   await audit('review sheet');
   await j.page.keyboard.press('Escape');
@@ -255,4 +284,60 @@ test('a second quick tap on a free slot lands on the review sheet before it has 
   await j.page.waitForTimeout(600);
   await text('Проверьте запись').waitFor();
   expect(j.fake.requestsTo('/bookings', 'POST')).toHaveLength(0);
+});
+
+interface TabStop {
+  role: string;
+  name: string;
+  /** Another Tab stop lies inside this one: the same control would be reached twice. */
+  holdsStop: boolean;
+}
+
+// What the focused element is to a screen reader, or null once the focus has come round (or
+// rests on the page itself). A string: the page runs it as written, not as compiled here.
+const FOCUSED_STOP = `(() => {
+  const e = document.activeElement;
+  if (!e || e === document.body || e.dataset.tabSeen === '1') return null;
+  e.dataset.tabSeen = '1';
+  const implicit = { BUTTON: 'button', A: 'link', INPUT: 'textbox', TEXTAREA: 'textbox' };
+  const byIds = (e.getAttribute('aria-labelledby') || '')
+    .split(' ')
+    .map((id) => (id && document.getElementById(id)?.textContent) || '')
+    .join(' ')
+    .trim();
+  const name = e.getAttribute('aria-label') ?? (byIds || e.innerText);
+  const inner = Array.from(e.querySelectorAll('[tabindex], button, a[href], input, textarea'));
+  return {
+    role: e.getAttribute('role') ?? implicit[e.tagName] ?? '',
+    name: name.trim(),
+    holdsStop: inner.some((x) => x.tabIndex >= 0),
+  };
+})()`;
+
+/** The Tab stops from the top of the page on, once round (at most `max`). */
+async function tabStops(max = 40): Promise<TabStop[]> {
+  const stops: TabStop[] = [];
+  for (let i = 0; i < max; i++) {
+    await j.page.keyboard.press('Tab');
+    const stop = (await j.page.evaluate(FOCUSED_STOP)) as TabStop | null;
+    if (stop === null) {
+      if (stops.length > 0) break;
+      continue;
+    }
+    stops.push(stop);
+  }
+  return stops;
+}
+
+test('«Мои мастера»: every Tab stop is one control with a role and a name', async () => {
+  await signedInDemo('client', 'bottom');
+  const visitsLine = /^(Следующий визит: |Ещё не были$|\d+ визит)/;
+  await j.page.getByText(visitsLine).first().waitFor();
+  const cards = await j.page.getByText(visitsLine).count();
+  const stops = await tabStops();
+  expect(stops.filter((s) => s.role === '' || s.name === '' || s.holdsStop)).toEqual([]);
+  expect(stops).toContainEqual({ role: 'button', name: 'Добавить мастера', holdsStop: false });
+  // Each master card once, as one button.
+  const cardStops = stops.filter((s) => s.name.split('\n').some((line) => visitsLine.test(line)));
+  expect(cardStops.map((s) => s.role)).toEqual(Array<string>(cards).fill('button'));
 });

@@ -3,7 +3,12 @@
 
 import { PendingSignup } from '@/core/session/PendingSignup';
 
-import { seedSignup, signupLetter, type SignupLetter } from '../test/fake-service/routes/verify';
+import {
+  MSG_CODE_WRONG,
+  seedSignup,
+  signupLetter,
+  type SignupLetter,
+} from '../test/fake-service/routes/verify';
 import { journeyForEachTest, seedStorage, waitForLocation } from './support';
 
 const PASSWORD = 'new-secret-1';
@@ -97,4 +102,28 @@ test('a successful resend starts the countdown and the new code confirms', async
   });
   await j.page.getByTestId('code-input-field').fill(fresh.code);
   await waitForLocation(j, '/menu');
+});
+
+test('after a wrong code the emptied boxes keep the focus: the right code typed next signs in', async () => {
+  const letter = await registeredHere('client');
+  await j.page.goto(j.origin + '/verify');
+  const field = j.page.getByRole('textbox', { name: 'Код из письма', exact: true });
+  await field.waitFor();
+  const wrong = letter.code === '000000' ? '111111' : '000000';
+  // Typed as a user types, into whatever has the focus.
+  await field.focus();
+  await j.page.keyboard.type(wrong);
+  await j.page.getByText(MSG_CODE_WRONG).waitFor();
+  await j.page.waitForFunction(
+    `document.activeElement?.getAttribute('data-testid') === 'code-input-field'`,
+  );
+  expect(await field.inputValue()).toBe('');
+
+  await j.page.keyboard.type(letter.code);
+  await waitForLocation(j, '/menu');
+  expect(
+    j.fake
+      .requestsTo('/auth/register/confirm', 'POST')
+      .map((r) => (r.body as { code: string }).code),
+  ).toEqual([wrong, letter.code]);
 });

@@ -7,6 +7,11 @@ import { brandRoles } from './tokens';
 export interface AppCardProps {
   children?: ReactNode;
   onTap?: () => void;
+  /**
+   * With onTap: the whole card is one button, named by what it shows, and one Tab stop. Leave
+   * it off for a card that holds controls of its own: a button may not hold others.
+   */
+  button?: boolean;
   padding?: Spacing;
   margin?: Spacing;
   style?: StyleProp<ViewStyle>;
@@ -16,6 +21,7 @@ export interface AppCardProps {
 export function AppCard({
   children,
   onTap,
+  button = false,
   padding = 16,
   margin = { horizontal: 16, vertical: 6 },
   style,
@@ -23,7 +29,12 @@ export function AppCard({
   return (
     <View style={[styles.card, marginOf(margin), style]}>
       {onTap ? (
-        <Pressable onPress={onTap} android_ripple={ripple.onLight} style={paddingOf(padding)}>
+        <Pressable
+          onPress={onTap}
+          role={button ? 'button' : undefined}
+          android_ripple={ripple.onLight}
+          style={paddingOf(padding)}
+        >
           {children}
         </Pressable>
       ) : (

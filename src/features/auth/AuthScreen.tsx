@@ -6,11 +6,13 @@ import { router } from 'expo-router';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   type TextInput as NativeTextInput,
+  type TextInputProps,
   View,
 } from 'react-native';
 import { Button, Checkbox, HelperText, useTheme } from 'react-native-paper';
@@ -77,6 +79,10 @@ const ROLES: readonly AuthRole[] = ['client', 'master'];
 const ROLE_LABELS = ['Я клиент', 'Я мастер'];
 
 const EMAIL_HINT = 'name@example.ru';
+// The city's autofill: the browser knows it by the HTML token, which the phone's list lacks.
+const CITY_AUTOFILL = (
+  Platform.OS === 'web' ? 'address-level2' : 'postal-address-locality'
+) as TextInputProps['autoComplete'];
 
 export function AuthScreen() {
   const store = useAppStore();
@@ -326,7 +332,7 @@ export function AuthScreen() {
               onChangeText={edit('city')}
               maxLength={60}
               autoCapitalize="words"
-              autoComplete="postal-address-locality"
+              autoComplete={CITY_AUTOFILL}
               disabled={busy}
               error={messages.city !== undefined}
             />
@@ -579,10 +585,12 @@ function ConsentBox({ testID, label, checked, enabled, onToggle, children }: Con
   return (
     <View style={styles.checkRow}>
       {/* The box is the one checkbox a screen reader meets, named by the text beside it,
-          which toggles it too. */}
+          which toggles it too. Its state goes in `aria-checked`: the browser build drops the
+          toolkit's accessibilityState. */}
       <Checkbox.Android
         testID={testID}
         accessibilityLabel={label}
+        aria-checked={checked}
         status={checked ? 'checked' : 'unchecked'}
         disabled={!enabled}
         onPress={onToggle}

@@ -4,8 +4,8 @@
 
 import { router } from 'expo-router';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, IconButton, Tooltip, useTheme } from 'react-native-paper';
+import { Keyboard, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { Button, HelperText, IconButton, useTheme } from 'react-native-paper';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useAppStore } from '@/state/AppState';
@@ -13,6 +13,7 @@ import type { PendingSignup } from '@/core/session/PendingSignup';
 import { servicesOf } from '@/core/state/container';
 import { impactMedium } from '@/platform/haptics';
 import { AppTextInput } from '@/ui/AppTextInput';
+import { AppTooltip } from '@/ui/AppTooltip';
 import { textButtonProps } from '@/ui/componentStyles';
 import { DarkHeader } from '@/ui/DarkHeader';
 import { hapticHeavy, showErrorSnack, showSnack, useScreenContext } from '@/ui/feedback';
@@ -68,6 +69,10 @@ export function EmailConfirmScreen({ token: routeToken }: { token?: string }) {
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const [countdown, setCountdown] = useState(0);
+  // Bumped when a refused code has emptied the boxes: the field takes the focus back once it
+  // is enabled again, so the next code can be typed at once.
+  const [refocusCode, setRefocusCode] = useState(0);
+  const codeField = useRef<TextInput>(null);
 
   // Handlers may run before the re-render of a change (the code completes inside its own
   // change), so they read the form from here.
@@ -110,8 +115,15 @@ export function EmailConfirmScreen({ token: routeToken }: { token?: string }) {
     setBusy(false);
     setErrorText(effects.message);
     if (effects.needsPassword) setNeedsPassword(true);
-    if (effects.clearCode) setCode('');
+    if (effects.clearCode) {
+      setCode('');
+      setRefocusCode((n) => n + 1);
+    }
   };
+
+  useEffect(() => {
+    if (refocusCode > 0) codeField.current?.focus();
+  }, [refocusCode]);
 
   useEffect(() => {
     if (opened.current) return;
@@ -182,7 +194,7 @@ export function EmailConfirmScreen({ token: routeToken }: { token?: string }) {
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
       <DarkHeader padding={{ left: 8, top: 4, right: 20, bottom: 24 }}>
-        <Tooltip title="Ко входу">
+        <AppTooltip title="Ко входу">
           <IconButton
             icon="arrow-left"
             iconColor={palette.white}
@@ -190,7 +202,7 @@ export function EmailConfirmScreen({ token: routeToken }: { token?: string }) {
             disabled={busy}
             onPress={() => leaveOnce(() => router.replace('/login'))}
           />
-        </Tooltip>
+        </AppTooltip>
         <View style={styles.headerBody}>
           <EntranceAnimation index={0} distance={18}>
             <MailIconBadge />
@@ -233,6 +245,7 @@ export function EmailConfirmScreen({ token: routeToken }: { token?: string }) {
               <View style={styles.codeBlock}>
                 <Text style={styles.codeLabel}>{CODE_INPUT_LABEL}</Text>
                 <CodeInput
+                  ref={codeField}
                   value={code}
                   onChanged={setCode}
                   onCompleted={completeCode}

@@ -5,13 +5,14 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, HelperText, Tooltip } from 'react-native-paper';
+import { Appbar, Button, HelperText } from 'react-native-paper';
 
 import { type ClientMaster } from '@/core/models/clientMaster';
 import { siteBaseUrl } from '@/core/session/workspace';
 import { useAppStore, useHolder } from '@/state/AppState';
 import { AppCard } from '@/ui/AppCard';
 import { AppTextInput } from '@/ui/AppTextInput';
+import { AppTooltip } from '@/ui/AppTooltip';
 import { appBarContentProps, appBarForeground, appBarProps } from '@/ui/componentStyles';
 import {
   type CloseOverlay,
@@ -99,14 +100,14 @@ export function MyMastersScreen() {
       <Appbar.Header {...appBarProps}>
         <MainMenuBackButton color={appBarForeground} />
         <Appbar.Content title="Мои мастера" {...appBarContentProps} />
-        <Tooltip title="Добавить мастера">
+        <AppTooltip title="Добавить мастера">
           <Appbar.Action
             icon="account-plus-outline"
             color={appBarForeground}
             accessibilityLabel="Добавить мастера"
             onPress={() => void addMasterByLink(ctx)}
           />
-        </Tooltip>
+        </AppTooltip>
       </Appbar.Header>
       {body}
     </View>
@@ -116,8 +117,8 @@ export function MyMastersScreen() {
 export function MyMasterCard({ master }: { master: ClientMaster }) {
   const subtitle = masterCardSubtitle(master);
   return (
-    <AppCard onTap={() => openMasterPage(master.slug)}>
-      <View style={styles.row} accessibilityRole="button">
+    <AppCard button onTap={() => openMasterPage(master.slug)}>
+      <View style={styles.row}>
         <View style={styles.avatar}>
           <Text style={styles.avatarLetter}>{avatarLetter(master.displayName)}</Text>
         </View>

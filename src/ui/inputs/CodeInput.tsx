@@ -1,7 +1,7 @@
 // The six-box field of the confirmation code from the e-mail. One transparent text field lies
 // over the boxes and takes the typing; the boxes only draw what it holds.
 
-import { useEffect, useState } from 'react';
+import { type Ref, useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
@@ -32,6 +32,8 @@ export interface CodeInputProps {
   error?: boolean;
   disabled?: boolean;
   autoFocus?: boolean;
+  /** The text field under the boxes, for a form that gives it the focus back. */
+  ref?: Ref<TextInput>;
 }
 
 /** What the field keeps of a typed or pasted text: its digits, at most six. */
@@ -66,6 +68,7 @@ export function CodeInput({
   error = false,
   disabled = false,
   autoFocus = false,
+  ref,
 }: CodeInputProps) {
   const [focused, setFocused] = useState(false);
   const reduced = useReducedMotion();
@@ -98,13 +101,17 @@ export function CodeInput({
   return (
     <View
       accessible
+      role="group"
       accessibilityLabel={CODE_INPUT_LABEL}
       aria-disabled={disabled}
       style={styles.row}
     >
       {boxes}
+      {/* The field is what takes the focus and the typing, so it carries the name too. */}
       <TextInput
+        ref={ref}
         testID="code-input-field"
+        accessibilityLabel={CODE_INPUT_LABEL}
         style={styles.field}
         value={value}
         onChangeText={change}

@@ -7,6 +7,7 @@ import { addDays, formatIsoDate } from '@/core/format/dates';
 import { OverlayHost } from '@/ui/feedback/overlays';
 
 import { dateBounds, pickDate, pickedDay, yearRange } from './pickDate';
+import { MSG_DATE_FORMAT, MSG_NO_SUCH_DAY } from './typedDate';
 
 // 8 March 2026 is the North American summer-time change: 23 hours long in New York.
 const first = new Date(2026, 2, 1, 17, 45);
@@ -89,5 +90,35 @@ describe('pickDate', () => {
     const field = screen.getByDisplayValue('08.03.2026');
     expect(field.props.placeholder).toBe('ДД.ММ.ГГГГ');
     expect(screen.queryByText(/DD|YYYY/, { includeHiddenElements: true })).toBeNull();
+  });
+
+  describe('a typed date that is not taken says why and changes nothing', () => {
+    const outside = 'Дата должна быть с 01.03.2026 по 31.03.2026';
+    test.each<[string, string, string]>([
+      ['a day the month does not have', '31.02.2026', MSG_NO_SUCH_DAY],
+      ['a partial date', '12.03.', MSG_DATE_FORMAT],
+      ['another form', '2026-03-12', MSG_DATE_FORMAT],
+      ['a day after the last', '02.04.2026', outside],
+    ])('%s (%s)', async (_, typed, message) => {
+      const { result } = await open('Открыть день');
+      let settled = false;
+      void result.then(() => (settled = true));
+      await fireEvent.press(screen.getByLabelText('Ввести дату'));
+      const field = screen.getByDisplayValue('08.03.2026');
+      await fireEvent.changeText(field, typed);
+      await fireEvent.press(screen.getByText('Сохранить'));
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(screen.getByTestId('date-picker')).toBeOnTheScreen();
+      expect(settled).toBe(false);
+      // Back in the calendar the day is the one it was.
+      await fireEvent.press(screen.getByLabelText('Выбор даты из календаря'));
+      expect(screen.getByText('8 мар.')).toBeOnTheScreen();
+
+      await fireEvent.press(screen.getByLabelText('Ввести дату'));
+      await fireEvent.changeText(screen.getByDisplayValue('08.03.2026'), '12.03.2026');
+      expect(screen.queryByText(message)).toBeNull();
+      await fireEvent.press(screen.getByText('Сохранить'));
+      await expect(result).resolves.toEqual(new Date(2026, 2, 12));
+    });
   });
 });
