@@ -100,3 +100,21 @@ test('a link request that fails shows its message, and retry opens the section',
     .waitFor();
   await waitForLocation(j, '/web');
 });
+
+test.each(['Обновить', 'Повторить'])(
+  'after a reload that failed offline, «%s» opens the section again and one back closes it',
+  async (retry) => {
+    await openSection('/cabinet/analytics', 'Аналитика');
+    const frame = j.page.frameLocator('iframe[title="web-view"]');
+    await frame.getByRole('heading', { name: 'Аналитика' }).waitFor();
+    await j.page.context().setOffline(true);
+    await j.page.getByRole('button', { name: 'Обновить' }).click();
+    await j.page.getByText('Не удалось открыть страницу. Проверьте интернет и повторите').waitFor();
+
+    await j.page.context().setOffline(false);
+    await j.page.getByRole('button', { name: retry }).click();
+    await frame.getByRole('heading', { name: 'Аналитика' }).waitFor();
+    await j.page.getByRole('button', { name: 'Назад' }).click();
+    await waitForLocation(j, '/menu');
+  },
+);

@@ -28,7 +28,10 @@ export interface AppWebViewHandle {
 }
 
 export interface AppWebViewProps {
-  /** Nothing is shown until there is a source; a new source is loaded over the old page. */
+  /**
+   * Nothing is shown until there is a source; a new source is loaded over the old page. A
+   * page that failed to load is no step of the history: the next page takes its place.
+   */
   source?: AppWebViewSource;
   backgroundColor: string;
   /** Asked, and answered at once, before every navigation the page makes: true lets it go. */
