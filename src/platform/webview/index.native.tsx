@@ -37,6 +37,7 @@ const ALL_ORIGINS = ['*'];
 export function AppWebView({
   source,
   backgroundColor,
+  title,
   onShouldStartLoad,
   onLoadStart,
   onProgress,
@@ -69,6 +70,7 @@ export function AppWebView({
       ref={view}
       source={source}
       style={[styles.fill, { backgroundColor }, style]}
+      accessibilityLabel={title}
       javaScriptEnabled
       domStorageEnabled
       mediaPlaybackRequiresUserAction

@@ -120,9 +120,9 @@ export function AppWebView({ ref, ...props }: AppWebViewProps) {
       if (shown === mine) shown = undefined;
     };
   }, []);
-  const { source, backgroundColor, style } = props;
+  const { source, backgroundColor, title, style } = props;
   useEffect(() => {
     if (source) standIn.current?.load(source);
   }, [source]);
-  return <View testID="web-view" style={[{ backgroundColor }, style]} />;
+  return <View testID="web-view" accessibilityLabel={title} style={[{ backgroundColor }, style]} />;
 }

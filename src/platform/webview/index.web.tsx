@@ -238,7 +238,7 @@ export function AppWebView({ ref, ...props }: AppWebViewProps) {
     }),
     [],
   );
-  const { source, backgroundColor, style } = props;
+  const { source, backgroundColor, title, style } = props;
   useEffect(() => {
     if (source) pages.current?.load(source);
   }, [source]);
@@ -252,7 +252,7 @@ export function AppWebView({ ref, ...props }: AppWebViewProps) {
       <iframe
         ref={attach}
         onLoad={onLoad}
-        title="web-view"
+        title={title}
         style={{ border: 0, width: '100%', height: '100%', backgroundColor }}
       />
     </View>

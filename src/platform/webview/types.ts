@@ -34,6 +34,8 @@ export interface AppWebViewProps {
    */
   source?: AppWebViewSource;
   backgroundColor: string;
+  /** The view's name for the screen reader: what it shows (the section's title). */
+  title: string;
   /** Asked, and answered at once, before every navigation the page makes: true lets it go. */
   onShouldStartLoad: (request: AppWebViewRequest) => boolean;
   /** A page begins to load. */
