@@ -74,7 +74,7 @@ test('«Обновить» in a web section without a connection shows the error
   await waitForLocation(j, '/menu');
   await tile('Аналитика').click();
   await waitForLocation(j, '/web');
-  const frame = j.page.frameLocator('iframe[title="web-view"]');
+  const frame = j.page.frameLocator('iframe[title="Аналитика"]');
   await frame.getByRole('heading', { name: 'Аналитика' }).waitFor();
   await j.page.context().setOffline(true);
   // A new one-time link is asked for slowly, so that taps come while it is on its way.

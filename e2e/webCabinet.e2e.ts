@@ -37,7 +37,7 @@ async function openSection(path: string, title: string): Promise<void> {
 
 test('a section opens signed in and keeps its links inside the site', async () => {
   await openSection('/cabinet/analytics', 'Аналитика');
-  const frame = j.page.frameLocator('iframe[title="web-view"]');
+  const frame = j.page.frameLocator('iframe[title="Аналитика"]');
   await frame.getByRole('heading', { name: 'Аналитика' }).waitFor();
   await j.page.getByRole('heading', { name: 'Аналитика' }).waitFor();
 
@@ -82,7 +82,8 @@ test('a section opens signed in and keeps its links inside the site', async () =
 
 test('back at the start of the section history closes it', async () => {
   await openSection('/cabinet/clients', 'Клиенты');
-  const frame = j.page.frameLocator('iframe[title="web-view"]');
+  // the frame is named by its section
+  const frame = j.page.frameLocator('iframe[title="Клиенты"]');
   await frame.getByRole('heading', { name: 'Клиенты' }).waitFor();
   await j.page.getByRole('button', { name: 'Назад' }).click();
   await waitForLocation(j, '/menu');
@@ -95,8 +96,26 @@ test('a link request that fails shows its message, and retry opens the section',
   j.fake.clearFaults();
   await j.page.getByRole('button', { name: 'Повторить' }).click();
   await j.page
-    .frameLocator('iframe[title="web-view"]')
+    .frameLocator('iframe[title="Аналитика"]')
     .getByRole('heading', { name: 'Аналитика' })
     .waitFor();
   await waitForLocation(j, '/web');
 });
+
+test.each(['Обновить', 'Повторить'])(
+  'after a reload that failed offline, «%s» opens the section again and one back closes it',
+  async (retry) => {
+    await openSection('/cabinet/analytics', 'Аналитика');
+    const frame = j.page.frameLocator('iframe[title="Аналитика"]');
+    await frame.getByRole('heading', { name: 'Аналитика' }).waitFor();
+    await j.page.context().setOffline(true);
+    await j.page.getByRole('button', { name: 'Обновить' }).click();
+    await j.page.getByText('Не удалось открыть страницу. Проверьте интернет и повторите').waitFor();
+
+    await j.page.context().setOffline(false);
+    await j.page.getByRole('button', { name: retry }).click();
+    await frame.getByRole('heading', { name: 'Аналитика' }).waitFor();
+    await j.page.getByRole('button', { name: 'Назад' }).click();
+    await waitForLocation(j, '/menu');
+  },
+);

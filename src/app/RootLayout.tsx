@@ -18,6 +18,7 @@ import { startUpdateChecks } from '@/core/state/appConfig';
 import { startOutboxSync } from '@/core/state/outboxSync';
 import { GridPaperBackground } from '@/ui/states/GridPaperBackground';
 import { OverlayHost } from '@/ui/feedback/overlays';
+import { FocusKeeper } from '@/ui/FocusKeeper';
 import { paperSettings } from '@/ui/icons';
 import { SnackbarHost } from '@/ui/feedback/SnackbarHost';
 import { useBackPressBurstGuard } from '@/ui/leaving';
@@ -67,6 +68,7 @@ export default function RootLayout() {
                   }}
                 />
                 <RedirectGate />
+                <FocusKeeper />
               </OverlayHost>
             </SnackbarHost>
           </PaperProvider>

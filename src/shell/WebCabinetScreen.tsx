@@ -247,6 +247,7 @@ export function WebCabinetScreen({ path, title }: { path: string; title: string 
           ref={webView}
           source={source}
           backgroundColor={BACKGROUND}
+          title={title}
           onShouldStartLoad={onNavigation}
           onLoadStart={onLoadStart}
           onProgress={onProgress}

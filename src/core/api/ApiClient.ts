@@ -644,7 +644,8 @@ export class ApiClient {
     this.abort.abort();
   }
 
-  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    if (!isAuthPath(config.url) && !this.tokens.accessToken) await this.awaitStoredSession();
     const token = this.tokens.accessToken || undefined;
     if (token !== undefined && !isAuthPath(config.url)) {
       config.headers.set('Authorization', `Bearer ${token}`);
@@ -656,6 +657,21 @@ export class ApiClient {
       delete config.quorbi_token;
     }
     return config;
+  }
+
+  /**
+   * A stored sign-in without an access token (the restore at start, or one made from the
+   * stored copy offline) is refreshed before a request goes out: sent unauthorised it would
+   * only come back refused and go out again. The restore's own refresh is shared.
+   */
+  private async awaitStoredSession(): Promise<void> {
+    if (!(await this.tokens.readRefreshToken()) || this.tokens.accessToken) return;
+    try {
+      // A refused refresh lets the request go as anyone's; the restore signs the user out.
+      await this.refreshGate.run();
+    } catch (e) {
+      throw ApiException.from(e);
+    }
   }
 
   private async onError(error: unknown): Promise<AxiosResponse> {

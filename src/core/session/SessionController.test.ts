@@ -284,6 +284,33 @@ describe('restore at start', () => {
     expect(session.currentAccount()?.id).toBe(master.id);
   });
 
+  // The schedule's first load is started by a screen the reload shows before the restore ends.
+  test.each([
+    ['while the restore runs', false],
+    ['after a restore from the stored copy, once the service is back', true],
+  ])(
+    'a cabinet request %s waits for the refresh and goes out once, signed in',
+    async (_, offline) => {
+      const master = fake.seedMaster();
+      const storage = withStoredSession(master);
+      seed(storage, { cacheOwner: master.id, cached: fake.state.accountJson(master) });
+      if (offline) await fake.stop();
+      const { session, api } = start(storage);
+      if (offline) {
+        expect((await settledState(session)).kind).toBe('signedIn');
+        await fake.restart();
+      }
+
+      expect(await api.getMasterBookings('2030-01-01', '2030-01-07')).toEqual([]);
+      await session.settled();
+      const bookings = fake.requestsTo('/master/bookings');
+      expect(bookings).toHaveLength(1);
+      expect(bookings[0].headers.authorization).toMatch(/^Bearer /);
+      expect(fake.requestsTo('/auth/refresh')).toHaveLength(1);
+      expect(session.currentAccount()?.id).toBe(master.id);
+    },
+  );
+
   test('a controller disposed right after creation never restores', async () => {
     const master = fake.seedMaster();
     const { session } = start(withStoredSession(master));

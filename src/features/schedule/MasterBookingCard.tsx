@@ -26,6 +26,7 @@ import {
 } from '@/ui/feedback/screenContext';
 import { Icon } from '@/ui/icons';
 import { InfoChip } from '@/ui/InfoChip';
+import { focusResultProps } from '@/ui/pageFocus';
 
 import {
   cardActions,
@@ -156,6 +157,8 @@ export function MasterBookingCard({ booking, readOnly }: MasterBookingCardProps)
 
   return (
     <View
+      // A status set here replaces its button: the focus comes to the card.
+      {...focusResultProps}
       testID={`booking-card-${booking.id}`}
       style={[
         styles.card,

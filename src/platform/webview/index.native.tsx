@@ -10,6 +10,10 @@
 //   never the one the site sees.
 // - File inputs are answered by the library's own system chooser; it gives the app no hook,
 //   so `onFileChooser` is never called here.
+// - A page that failed stays in Android's back list, and the library cannot take one entry
+//   out. When it was the first page, the history is cleared once the next page has come, so
+//   a retry after a failed reload leaves no extra step back; after a failure further in,
+//   that step stays.
 
 import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -33,6 +37,7 @@ const ALL_ORIGINS = ['*'];
 export function AppWebView({
   source,
   backgroundColor,
+  title,
   onShouldStartLoad,
   onLoadStart,
   onProgress,
@@ -42,6 +47,8 @@ export function AppWebView({
 }: AppWebViewProps) {
   const view = useRef<WebView>(null);
   const canGoBack = useRef(false);
+  /** Whether the page that failed had no page before it; none while no page failed. */
+  const failedFirst = useRef<boolean | undefined>(undefined);
   useImperativeHandle(
     ref,
     (): AppWebViewHandle => ({
@@ -63,6 +70,7 @@ export function AppWebView({
       ref={view}
       source={source}
       style={[styles.fill, { backgroundColor }, style]}
+      accessibilityLabel={title}
       javaScriptEnabled
       domStorageEnabled
       mediaPlaybackRequiresUserAction
@@ -79,9 +87,19 @@ export function AppWebView({
         onProgress(nativeEvent.progress * 100);
       }}
       onNavigationStateChange={track}
+      onLoad={() => {
+        if (failedFirst.current === true) {
+          view.current?.clearHistory?.();
+          canGoBack.current = false;
+        }
+        failedFirst.current = undefined;
+      }}
       // Android reports only failures of the page itself here (sub-resources go to
       // onLoadSubResourceError, HTTP statuses to onHttpError).
-      onError={() => onMainFrameError()}
+      onError={({ nativeEvent }) => {
+        failedFirst.current = !nativeEvent.canGoBack;
+        onMainFrameError();
+      }}
     />
   );
 }

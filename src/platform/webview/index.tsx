@@ -29,6 +29,8 @@ export class WebViewStandIn {
   /** Every source it was given, with its headers. */
   readonly loads: AppWebViewSource[] = [];
   reloads = 0;
+  /** The shown page failed to load: the next one takes its place, as in the real views. */
+  private failed = false;
 
   /** Holds the view's newest props. */
   constructor(private readonly latest: { readonly current: AppWebViewProps }) {}
@@ -66,6 +68,7 @@ export class WebViewStandIn {
   }
 
   failMainFrame(): void {
+    this.failed = true;
     this.props.onMainFrameError();
   }
 
@@ -76,6 +79,8 @@ export class WebViewStandIn {
   }
 
   private show(url: string): void {
+    if (this.failed) this.pages.pop();
+    this.failed = false;
     this.pages.push(url);
     this.props.onLoadStart(url);
     this.props.onProgress(100);
@@ -115,9 +120,9 @@ export function AppWebView({ ref, ...props }: AppWebViewProps) {
       if (shown === mine) shown = undefined;
     };
   }, []);
-  const { source, backgroundColor, style } = props;
+  const { source, backgroundColor, title, style } = props;
   useEffect(() => {
     if (source) standIn.current?.load(source);
   }, [source]);
-  return <View testID="web-view" style={[{ backgroundColor }, style]} />;
+  return <View testID="web-view" accessibilityLabel={title} style={[{ backgroundColor }, style]} />;
 }

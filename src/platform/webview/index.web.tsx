@@ -10,7 +10,8 @@
 //   (which also keeps the cookies it sets), and the frame shows the page that answer was
 //   sent on to;
 // - progress is only "started" and "done"; a page that cannot be read (the browser's error
-//   page, another origin) counts as a failure of the page;
+//   page, another origin) counts as a failure of the page, and the next page takes its place
+//   in the back list (a retry after a failed reload is no extra step back);
 // - file inputs get the browser's own chooser; `onFileChooser` is never called.
 
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
@@ -63,6 +64,8 @@ class FramePages {
   private current: string | undefined;
   private readonly earlier: string[] = [];
   private fetched: AppWebViewSource | undefined;
+  /** The current page failed: the next one replaces it instead of being a step after it. */
+  private failed = false;
 
   /** Holds the view's newest props. */
   constructor(private readonly latest: { readonly current: AppWebViewProps }) {}
@@ -88,7 +91,7 @@ class FramePages {
       // refuses it with a SecurityError.
       win.location.reload();
     } catch {
-      this.props.onMainFrameError();
+      this.fail();
       return;
     }
     this.started(this.current);
@@ -111,6 +114,7 @@ class FramePages {
         this.open(landed);
       })
       .catch(() => {
+        // The frame still holds the page before it, a step of its own.
         if (this.props.source === source) this.props.onMainFrameError();
       });
   }
@@ -127,7 +131,7 @@ class FramePages {
       // a page of another origin
     }
     if (!doc || href === undefined) {
-      this.props.onMainFrameError();
+      this.fail();
       return;
     }
     if (href === BLANK) return;
@@ -139,6 +143,7 @@ class FramePages {
       }
       this.current = href;
     }
+    this.failed = false;
     this.props.onProgress(100);
     doc.addEventListener('click', this.onClick, true);
     doc.addEventListener('submit', this.onSubmit, true);
@@ -190,7 +195,8 @@ class FramePages {
   }
 
   private remember(): void {
-    if (this.current !== undefined && this.current !== BLANK) this.earlier.push(this.current);
+    if (this.failed || this.current === undefined || this.current === BLANK) return;
+    this.earlier.push(this.current);
   }
 
   private go(url: string): void {
@@ -201,8 +207,13 @@ class FramePages {
     try {
       win.location.replace(this.current);
     } catch {
-      this.props.onMainFrameError();
+      this.fail();
     }
+  }
+
+  private fail(): void {
+    this.failed = true;
+    this.props.onMainFrameError();
   }
 
   private started(url: string): void {
@@ -227,7 +238,7 @@ export function AppWebView({ ref, ...props }: AppWebViewProps) {
     }),
     [],
   );
-  const { source, backgroundColor, style } = props;
+  const { source, backgroundColor, title, style } = props;
   useEffect(() => {
     if (source) pages.current?.load(source);
   }, [source]);
@@ -241,7 +252,7 @@ export function AppWebView({ ref, ...props }: AppWebViewProps) {
       <iframe
         ref={attach}
         onLoad={onLoad}
-        title="web-view"
+        title={title}
         style={{ border: 0, width: '100%', height: '100%', backgroundColor }}
       />
     </View>

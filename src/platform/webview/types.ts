@@ -28,9 +28,14 @@ export interface AppWebViewHandle {
 }
 
 export interface AppWebViewProps {
-  /** Nothing is shown until there is a source; a new source is loaded over the old page. */
+  /**
+   * Nothing is shown until there is a source; a new source is loaded over the old page. A
+   * page that failed to load is no step of the history: the next page takes its place.
+   */
   source?: AppWebViewSource;
   backgroundColor: string;
+  /** The view's name for the screen reader: what it shows (the section's title). */
+  title: string;
   /** Asked, and answered at once, before every navigation the page makes: true lets it go. */
   onShouldStartLoad: (request: AppWebViewRequest) => boolean;
   /** A page begins to load. */
