@@ -47,7 +47,10 @@ test('a new master creates the page and goes on to the guide', async () => {
   await page.getByTestId('field-address').fill('м. Чистые пруды, коворкинг «Палитра»');
   await choose('specialization-section', 'Тело и здоровье');
   await choose('specialization-subcategory', 'Массаж');
+  const offer = page.getByRole('checkbox', { name: 'Принимаю условия оферты для мастеров' });
+  expect(await offer.getAttribute('aria-checked')).toBe('false');
   await page.getByTestId('offer-tick').click();
+  expect(await offer.getAttribute('aria-checked')).toBe('true');
   j.fake.clearLog();
   await page.getByText('Создать страницу').click();
 

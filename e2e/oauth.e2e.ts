@@ -119,7 +119,13 @@ test.each([
   await j.page.getByText('Без этого согласия сервис не сможет работать').waitFor();
   expect(j.fake.requestsTo('/me/onboarding', 'POST')).toHaveLength(0);
 
-  await j.page.getByRole('checkbox').first().click();
+  // Each box tells its state to a screen reader.
+  const boxes = j.page.getByRole('checkbox');
+  expect(
+    await boxes.evaluateAll((list) => list.map((e) => e.getAttribute('aria-checked'))),
+  ).toEqual(['false', 'false']);
+  await boxes.first().click();
+  await j.page.getByRole('checkbox', { checked: true }).waitFor();
   await j.page.getByRole('button', { name: 'Продолжить' }).click();
   await waitForLocation(j, landing);
 

@@ -218,6 +218,7 @@ export function MasterSetupScreen() {
           >
             <Checkbox.Android
               accessibilityLabel={OFFER_LABEL}
+              aria-checked={offerAccepted}
               status={offerAccepted ? 'checked' : 'unchecked'}
               disabled={busy}
               onPress={toggleOffer}

@@ -151,6 +151,7 @@ export function OnboardingScreen() {
               {/* Each box is the one checkbox a screen reader meets, named by its text. */}
               <Checkbox.Android
                 accessibilityLabel="Даю согласие на обработку персональных данных"
+                aria-checked={dataConsent}
                 status={dataConsent ? 'checked' : 'unchecked'}
                 disabled={busy}
                 onPress={toggleDataConsent}
@@ -175,6 +176,7 @@ export function OnboardingScreen() {
           >
             <Checkbox.Android
               accessibilityLabel={MARKETING_LABEL}
+              aria-checked={marketingConsent}
               status={marketingConsent ? 'checked' : 'unchecked'}
               disabled={busy}
               onPress={toggleMarketing}
