@@ -14,6 +14,7 @@ import {
 } from '@/core/api/clientRequests';
 import type { Booking } from '@/core/models/booking';
 import { apiClientProvider } from '@/core/state/container';
+import { cardActionOnce } from '@/features/schedule/cardBurst';
 import { BookingStatusBadge, DepositStatusBadge } from '@/features/schedule/StatusBadge';
 import { NotificationsBell } from '@/shell/NotificationsBell';
 import { useAppStore, useHolder } from '@/state/AppState';
@@ -198,10 +199,14 @@ export function ClientBookingCard({
   };
 
   const onCancel = booking.offerPending ? openOffer : cancel;
+  // The card's tap and its buttons act once per burst of taps, whichever of them was tapped.
+  const once = (action: () => void) => () => cardActionOnce(booking.id, action);
 
   return (
     <AppCard
-      onTap={flags.opensMasterPage ? () => router.push(masterPagePath(master!.slug)) : undefined}
+      onTap={
+        flags.opensMasterPage ? once(() => router.push(masterPagePath(master!.slug))) : undefined
+      }
     >
       <View style={styles.cardTop}>
         <Text style={styles.time}>{visitTimeLine(booking)}</Text>
@@ -209,7 +214,7 @@ export function ClientBookingCard({
       </View>
       {booking.offerPending ? (
         <RescheduleRequestBanner
-          onTap={!busy && !fromStorage ? () => void openOffer() : undefined}
+          onTap={!busy && !fromStorage ? once(() => void openOffer()) : undefined}
         />
       ) : null}
       {master !== undefined ? <Text style={styles.master}>{master.displayName}</Text> : null}
@@ -236,7 +241,7 @@ export function ClientBookingCard({
               compact
               labelStyle={[textButtonProps.labelStyle, styles.actionLabel]}
               disabled={busy}
-              onPress={() => void onCancel()}
+              onPress={once(() => void onCancel())}
             >
               Отменить
             </Button>
@@ -248,7 +253,7 @@ export function ClientBookingCard({
               labelStyle={styles.actionLabel}
               icon="calendar-sync"
               disabled={busy}
-              onPress={() => void reschedule()}
+              onPress={once(() => void reschedule())}
             >
               Перенести
             </Button>
@@ -259,7 +264,7 @@ export function ClientBookingCard({
               compact
               labelStyle={styles.actionLabel}
               disabled={busy}
-              onPress={() => void confirm()}
+              onPress={once(() => void confirm())}
             >
               Подтвердить
             </Button>

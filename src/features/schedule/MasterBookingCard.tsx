@@ -44,6 +44,7 @@ import {
   serviceLine,
   statusDialog,
 } from './bookingCard';
+import { cardActionOnce } from './cardBurst';
 import { askToConfirm } from './dialogs';
 import { OfflineQueueItem } from './OfflineBanner';
 import { clientNameOf } from './scheduleRules';
@@ -152,7 +153,9 @@ export function MasterBookingCard({ booking, readOnly }: MasterBookingCardProps)
   };
 
   const clientPhone = booking.client?.phone;
-  const run = (target: MasterStatusTarget) => () => void changeStatus(target);
+  // Every control of the card acts once per burst of taps, whichever of them was tapped.
+  const once = (action: () => void) => () => cardActionOnce(booking.id, action);
+  const run = (target: MasterStatusTarget) => once(() => void changeStatus(target));
 
   return (
     <View
@@ -194,8 +197,9 @@ export function MasterBookingCard({ booking, readOnly }: MasterBookingCardProps)
             phone={clientPhone}
             revealedPhone={revealedPhone}
             busy={busy}
-            onReveal={flags.locked ? undefined : () => void revealPhone()}
-            onCall={flags.locked ? undefined : () => void callClient()}
+            onReveal={flags.locked ? undefined : once(() => void revealPhone())}
+            onCall={flags.locked ? undefined : once(() => void callClient())}
+            once={once}
           />
         )}
         {actions.length > 0 && (
@@ -225,7 +229,7 @@ export function MasterBookingCard({ booking, readOnly }: MasterBookingCardProps)
                       key={action}
                       mode="text"
                       disabled={busy}
-                      onPress={() => void withdrawOffer()}
+                      onPress={once(() => void withdrawOffer())}
                     >
                       Отозвать перенос
                     </Button>
@@ -237,7 +241,7 @@ export function MasterBookingCard({ booking, readOnly }: MasterBookingCardProps)
                       mode="contained"
                       icon="calendar-sync"
                       disabled={busy}
-                      onPress={() => void openRescheduleOffer()}
+                      onPress={once(() => void openRescheduleOffer())}
                     >
                       Перенести
                     </Button>
@@ -275,6 +279,8 @@ export interface ClientContactRowProps {
   busy: boolean;
   onReveal?: () => void;
   onCall?: () => void;
+  /** Wraps the row's own action (copying) into the card's burst of taps. */
+  once?: (action: () => void) => () => void;
 }
 
 export function ClientContactRow({
@@ -283,6 +289,7 @@ export function ClientContactRow({
   busy,
   onReveal,
   onCall,
+  once = (action) => action,
 }: ClientContactRowProps) {
   const ctx = useScreenContext();
   const copyNumber = async () => {
@@ -334,7 +341,7 @@ export function ClientContactRow({
       <IconButton
         icon="content-copy"
         accessibilityLabel="Скопировать номер"
-        onPress={() => void copyNumber()}
+        onPress={once(() => void copyNumber())}
       />
     </View>
   );

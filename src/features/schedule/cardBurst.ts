@@ -1,0 +1,20 @@
+// The actions of one visit card share one burst of taps: a card's buttons change with what it
+// did (a confirmed visit offers «Перенести» where «Подтвердить» stood, a revealed number puts
+// «Позвонить» where «Показать» was), and the quick second tap of a double tap must not act on
+// the button that took the place of the one tapped. Used by the master's and the client's cards.
+
+import { TapBurstGate } from '@/core/tapBurst';
+
+// One gate per booking, so a card drawn again for the same booking (a reloaded list) stays in
+// the burst it was in.
+const gates = new Map<string, TapBurstGate>();
+
+/** Runs the card's action unless another action of the same card ran in this burst. */
+export function cardActionOnce(bookingId: string, action: () => void): void {
+  let gate = gates.get(bookingId);
+  if (gate === undefined) {
+    gate = new TapBurstGate();
+    gates.set(bookingId, gate);
+  }
+  if (gate.enter()) action();
+}
