@@ -175,9 +175,7 @@ export function RescheduleOfferScreen({ booking }: { booking: Booking }) {
           <Text style={styles.small}>Сейчас</Text>
           <Text style={styles.time}>{visitTimeLine(booking)}</Text>
           <Text style={styles.grey}>{booking.service.name}</Text>
-          <Text style={styles.grey}>
-            {holdSentence(deadlineLabel(o, new Date(), booking.timezone))}
-          </Text>
+          <Text style={styles.grey}>{holdSentence(deadlineLabel(o, booking.timezone))}</Text>
         </AppCard>
         {hasSlots ? (
           <>
@@ -185,8 +183,8 @@ export function RescheduleOfferScreen({ booking }: { booking: Booking }) {
             {o.slots.map((slot, i) => (
               <OfferSlotTile
                 key={`${slot.start}-${i}`}
-                label={slotRowLabel(slot)}
-                onTap={() => void accept(slot.start, slotAnswerLabel(slot))}
+                label={slotRowLabel(slot, booking.timezone)}
+                onTap={() => void accept(slot.start, slotAnswerLabel(slot, booking.timezone))}
               />
             ))}
           </>

@@ -9,7 +9,6 @@ import { Button, IconButton } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/ApiException';
 import type { MasterStatusTarget } from '@/core/api/masterRequests';
-import { formatDateTimeLabel } from '@/core/format/dates';
 import { formatRubles } from '@/core/format/money';
 import { formatRuPhone } from '@/core/format/phone';
 import type { Booking } from '@/core/models/booking';
@@ -187,9 +186,7 @@ export function MasterBookingCard({ booking, readOnly }: MasterBookingCardProps)
         {booking.offerPending && (
           <View testID="offer-waiting" style={styles.waiting}>
             <Icon name="timer-sand" size={18} color="#8A5300" />
-            <Text style={styles.waitingText}>
-              {offerWaitingText(booking, (at) => formatDateTimeLabel(at))}
-            </Text>
+            <Text style={styles.waitingText}>{offerWaitingText(booking, now)}</Text>
           </View>
         )}
         {clientPhone !== undefined && (
