@@ -2,8 +2,16 @@
 // Cards of a list shown from storage are read-only.
 
 import { router } from 'expo-router';
-import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
 import {
@@ -47,7 +55,7 @@ import {
   showsDepositBadge,
   visitTimeLine,
 } from './clientBookingCard';
-import { formatPickedSlot } from './clientBookings';
+import { formatPickedSlot, tabAfterArrow } from './clientBookings';
 import {
   clientBookingsProvider,
   invalidateClientBookings,
@@ -63,6 +71,20 @@ const TAB_LABELS: Record<string, string> = { upcoming: 'Предстоящие',
 
 export function ClientBookingsScreen() {
   const [tab, setTab] = useState<string>(BOOKING_SCOPES[0]);
+  const tabNodes = useRef(new Map<string, View>());
+  // The keyboard's tab pattern in the browser: one Tab stop, the selected tab; the left and
+  // right arrows choose the tab beside it and move the focus there.
+  const arrowKeys = (scope: string) => {
+    if (Platform.OS !== 'web') return {};
+    const onKeyDown = (event: { key?: string; preventDefault(): void }) => {
+      const next = tabAfterArrow(BOOKING_SCOPES, scope, event.key);
+      if (next === undefined) return;
+      event.preventDefault();
+      setTab(next);
+      tabNodes.current.get(next)?.focus();
+    };
+    return { onKeyDown };
+  };
   return (
     <View style={styles.root}>
       <Appbar.Header {...appBarProps}>
@@ -74,8 +96,14 @@ export function ClientBookingsScreen() {
         {BOOKING_SCOPES.map((scope) => (
           <Pressable
             key={scope}
+            ref={(node) => {
+              if (node) tabNodes.current.set(scope, node);
+              else tabNodes.current.delete(scope);
+            }}
             accessibilityRole="tab"
             aria-selected={tab === scope}
+            tabIndex={tab === scope ? 0 : -1}
+            {...arrowKeys(scope)}
             onPress={() => setTab(scope)}
             style={[styles.tab, tab === scope && styles.tabSelected]}
           >
