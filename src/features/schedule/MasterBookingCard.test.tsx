@@ -165,7 +165,6 @@ describe("the client's phone", () => {
     expect(post).toHaveBeenCalledTimes(1);
     expect(post).toHaveBeenCalledWith('/master/clients/c1/reveal-phone');
     expect(openedUrls).toEqual(['tel:+79161234504', 'tel:+79161234504']);
-    resetTapBursts();
     await fireEvent.press(screen.getByLabelText('Скопировать номер'));
     await settle();
     expect(copiedTexts).toEqual(['+79161234504']);

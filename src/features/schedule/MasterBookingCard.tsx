@@ -196,7 +196,6 @@ export function MasterBookingCard({ booking, readOnly }: MasterBookingCardProps)
             busy={busy}
             onReveal={flags.locked ? undefined : once(() => void revealPhone())}
             onCall={flags.locked ? undefined : once(() => void callClient())}
-            once={once}
           />
         )}
         {actions.length > 0 && (
@@ -276,8 +275,6 @@ export interface ClientContactRowProps {
   busy: boolean;
   onReveal?: () => void;
   onCall?: () => void;
-  /** Wraps the row's own action (copying) into the card's burst of taps. */
-  once?: (action: () => void) => () => void;
 }
 
 export function ClientContactRow({
@@ -286,7 +283,6 @@ export function ClientContactRow({
   busy,
   onReveal,
   onCall,
-  once = (action) => action,
 }: ClientContactRowProps) {
   const ctx = useScreenContext();
   const copyNumber = async () => {
@@ -338,7 +334,7 @@ export function ClientContactRow({
       <IconButton
         icon="content-copy"
         accessibilityLabel="Скопировать номер"
-        onPress={once(() => void copyNumber())}
+        onPress={() => void copyNumber()}
       />
     </View>
   );
