@@ -272,6 +272,41 @@ test('a master’s request: accept one of the offered times', async () => {
   await text('Подтверждена').waitFor();
 });
 
+test('the offer page brought back by the browser’s history still shows the pending offer', async () => {
+  const master = seedMaster();
+  const client = j.fake.seedClient();
+  const b = visit(master, client, { offer_pending: true });
+  offers(j.fake.state).set(String(b.id), { options: [`${VISIT_DAY}T14:00:00+03:00`] });
+  await openVisits(client);
+  await button('Мастер просит перенести запись — выберите время').click();
+  await text('Анна Мастер просит перенести запись').waitFor();
+  await j.page.goBack();
+  await waitForLocation(j, '/bookings');
+  await j.page.goForward();
+  await waitForLocation(j, '/booking-offer');
+  await text('Анна Мастер просит перенести запись').waitFor();
+  await j.page.getByRole('button', { name: /14:00–15:00/ }).waitFor();
+  expect(await j.page.getByText(/^Мастер уже отозвал предложение/).count()).toBe(0);
+});
+
+test('the tabs of «Записи» move by the arrow keys, one Tab stop for both', async () => {
+  await openVisits(j.fake.seedClient());
+  await text('Нет предстоящих записей').waitFor();
+  const [upcoming, past] = [tab('Предстоящие'), tab('Прошедшие')];
+  expect([await upcoming.getAttribute('tabindex'), await past.getAttribute('tabindex')]).toEqual([
+    '0',
+    '-1',
+  ]);
+  await upcoming.focus();
+  await j.page.keyboard.press('ArrowRight');
+  await text('Пока пусто').waitFor();
+  expect(await past.getAttribute('aria-selected')).toBe('true');
+  expect(await past.evaluate((node) => node === document.activeElement)).toBe(true);
+  await j.page.keyboard.press('ArrowLeft');
+  await text('Нет предстоящих записей').waitFor();
+  expect(await upcoming.evaluate((node) => node === document.activeElement)).toBe(true);
+});
+
 test('without a connection the visit list is read-only', async () => {
   const master = seedMaster();
   const client = j.fake.seedClient();

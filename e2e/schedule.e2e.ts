@@ -2,6 +2,8 @@
 // the day filter and the calendar; status changes and corrections; the client's phone; the
 // reschedule offer; the schedule from stored data; a refused change reloading the list.
 
+import { TAP_BURST_MS } from '@/core/tapBurst';
+
 import type { Json } from '../test/fake-service';
 import { seedScheduleWeek, type SeededWeek } from '../test/fake-service/demo/schedule';
 import { journeyForEachTest, seedStorage, waitForLocation, until as untilIn } from './support';
@@ -79,6 +81,9 @@ test('"Состоялся", then the correction; the bodies reach the service', 
   await text('Визит состоялся?').waitFor();
   await j.page.getByRole('dialog').getByRole('button', { name: 'Состоялся' }).click();
   await started.getByText('Состоялась', { exact: true }).waitFor();
+  // A later tap: the correction stands where the card's buttons were, and the card takes no tap
+  // from the burst that began on «Состоялся».
+  await j.page.waitForTimeout(TAP_BURST_MS);
   await started.getByRole('button', { name: 'Исправить: не пришёл' }).click();
   await text(
     'Отметка «пришёл» сменится на «не пришёл». Если был депозит, он останется у вас.',

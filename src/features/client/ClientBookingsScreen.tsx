@@ -2,8 +2,16 @@
 // Cards of a list shown from storage are read-only.
 
 import { router } from 'expo-router';
-import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
 import {
@@ -14,6 +22,7 @@ import {
 } from '@/core/api/clientRequests';
 import type { Booking } from '@/core/models/booking';
 import { apiClientProvider } from '@/core/state/container';
+import { cardActionOnce } from '@/features/schedule/cardBurst';
 import { BookingStatusBadge, DepositStatusBadge } from '@/features/schedule/StatusBadge';
 import { NotificationsBell } from '@/shell/NotificationsBell';
 import { useAppStore, useHolder } from '@/state/AppState';
@@ -46,7 +55,7 @@ import {
   showsDepositBadge,
   visitTimeLine,
 } from './clientBookingCard';
-import { formatPickedSlot } from './clientBookings';
+import { formatPickedSlot, tabAfterArrow } from './clientBookings';
 import {
   clientBookingsProvider,
   invalidateClientBookings,
@@ -62,6 +71,20 @@ const TAB_LABELS: Record<string, string> = { upcoming: 'Предстоящие',
 
 export function ClientBookingsScreen() {
   const [tab, setTab] = useState<string>(BOOKING_SCOPES[0]);
+  const tabNodes = useRef(new Map<string, View>());
+  // The keyboard's tab pattern in the browser: one Tab stop, the selected tab; the left and
+  // right arrows choose the tab beside it and move the focus there.
+  const arrowKeys = (scope: string) => {
+    if (Platform.OS !== 'web') return {};
+    const onKeyDown = (event: { key?: string; preventDefault(): void }) => {
+      const next = tabAfterArrow(BOOKING_SCOPES, scope, event.key);
+      if (next === undefined) return;
+      event.preventDefault();
+      setTab(next);
+      tabNodes.current.get(next)?.focus();
+    };
+    return { onKeyDown };
+  };
   return (
     <View style={styles.root}>
       <Appbar.Header {...appBarProps}>
@@ -73,8 +96,14 @@ export function ClientBookingsScreen() {
         {BOOKING_SCOPES.map((scope) => (
           <Pressable
             key={scope}
+            ref={(node) => {
+              if (node) tabNodes.current.set(scope, node);
+              else tabNodes.current.delete(scope);
+            }}
             accessibilityRole="tab"
             aria-selected={tab === scope}
+            tabIndex={tab === scope ? 0 : -1}
+            {...arrowKeys(scope)}
             onPress={() => setTab(scope)}
             style={[styles.tab, tab === scope && styles.tabSelected]}
           >
@@ -198,10 +227,14 @@ export function ClientBookingCard({
   };
 
   const onCancel = booking.offerPending ? openOffer : cancel;
+  // The card's tap and its buttons act once per burst of taps, whichever of them was tapped.
+  const once = (action: () => void) => () => cardActionOnce(booking.id, action);
 
   return (
     <AppCard
-      onTap={flags.opensMasterPage ? () => router.push(masterPagePath(master!.slug)) : undefined}
+      onTap={
+        flags.opensMasterPage ? once(() => router.push(masterPagePath(master!.slug))) : undefined
+      }
     >
       <View style={styles.cardTop}>
         <Text style={styles.time}>{visitTimeLine(booking)}</Text>
@@ -209,7 +242,7 @@ export function ClientBookingCard({
       </View>
       {booking.offerPending ? (
         <RescheduleRequestBanner
-          onTap={!busy && !fromStorage ? () => void openOffer() : undefined}
+          onTap={!busy && !fromStorage ? once(() => void openOffer()) : undefined}
         />
       ) : null}
       {master !== undefined ? <Text style={styles.master}>{master.displayName}</Text> : null}
@@ -236,7 +269,7 @@ export function ClientBookingCard({
               compact
               labelStyle={[textButtonProps.labelStyle, styles.actionLabel]}
               disabled={busy}
-              onPress={() => void onCancel()}
+              onPress={once(() => void onCancel())}
             >
               Отменить
             </Button>
@@ -248,7 +281,7 @@ export function ClientBookingCard({
               labelStyle={styles.actionLabel}
               icon="calendar-sync"
               disabled={busy}
-              onPress={() => void reschedule()}
+              onPress={once(() => void reschedule())}
             >
               Перенести
             </Button>
@@ -259,7 +292,7 @@ export function ClientBookingCard({
               compact
               labelStyle={styles.actionLabel}
               disabled={busy}
-              onPress={() => void confirm()}
+              onPress={once(() => void confirm())}
             >
               Подтвердить
             </Button>

@@ -1,13 +1,17 @@
 // "Перенос записи": the client answers a master's request to move a visit, taking an offered
 // time, another free time, or giving the visit up.
 
-import { router } from 'expo-router';
-import { useState } from 'react';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/ApiException';
-import { acceptRescheduleOffer, declineRescheduleOffer } from '@/core/api/clientRequests';
+import {
+  acceptRescheduleOffer,
+  type BookingScope,
+  declineRescheduleOffer,
+} from '@/core/api/clientRequests';
 import type { Booking } from '@/core/models/booking';
 import { apiClientProvider, servicesOf } from '@/core/state/container';
 import { useAppStore, useHolder } from '@/state/AppState';
@@ -41,7 +45,12 @@ import { BackArrow } from '@/ui/HistoryBackAction';
 import { CancelBookingConfirm } from './CancelBookingConfirm';
 import { visitTimeLine } from './clientBookingCard';
 import { formatPickedSlot } from './clientBookings';
-import { refreshClientLists, rescheduleOfferProvider } from './clientHolders';
+import {
+  clientBookingsProvider,
+  invalidateClientBookings,
+  refreshClientLists,
+  rescheduleOfferProvider,
+} from './clientHolders';
 import {
   deadlineLabel,
   declineDialogText,
@@ -54,29 +63,66 @@ import {
 
 export const RESCHEDULE_OFFER_ROUTE = '/booking-offer';
 
+const UPCOMING: BookingScope = 'upcoming';
+
 export const NO_OFFER_TEXT =
   'Мастер уже отозвал предложение или вы на него ответили. Запись — в списке «Записи».';
 
+/** The route's parameter that names the visit, so the page can find it again by itself. */
+export const OFFER_BOOKING_PARAM = 'booking';
+
 /** Opens the offer of a visit; true after the client answered it. */
 export async function openRescheduleOffer(booking: Booking): Promise<boolean | undefined> {
-  return pushForResult<boolean>(RESCHEDULE_OFFER_ROUTE, router, booking);
+  const href = `${RESCHEDULE_OFFER_ROUTE}?${OFFER_BOOKING_PARAM}=${encodeURIComponent(booking.id)}`;
+  return pushForResult<boolean>(href, router, booking);
 }
 
-/** The route's page: without its booking (a reload) it only offers the way back. */
+/** The route's page: the visit comes in memory from its card, or is looked up by its id. */
 export function RescheduleOfferRoute() {
   const booking = useRouteArgument<Booking>();
-  if (booking === undefined) {
-    return (
-      <View style={styles.root}>
-        <Appbar.Header {...appBarProps}>
-          <BackArrow onPress={() => router.replace('/bookings')} />
-          <Appbar.Content title="Перенос записи" {...appBarContentProps} />
-        </Appbar.Header>
-        <Text style={styles.centreText}>{NO_OFFER_TEXT}</Text>
-      </View>
-    );
-  }
-  return <RescheduleOfferScreen booking={booking} />;
+  const params = useLocalSearchParams<{ [OFFER_BOOKING_PARAM]?: string }>();
+  if (booking !== undefined) return <RescheduleOfferScreen booking={booking} />;
+  const id: unknown = params[OFFER_BOOKING_PARAM];
+  return <RescheduleOfferOfVisit bookingId={typeof id === 'string' ? id : ''} />;
+}
+
+/**
+ * The page without the visit its card handed over (the browser's history brought it back, or
+ * a reload): the visit is read afresh from the client's upcoming visits. Only the offer itself
+ * may say that it is gone; a visit not among them sends the client to «Записи».
+ */
+function RescheduleOfferOfVisit({ bookingId }: { bookingId: string }) {
+  const store = useAppStore();
+  const list = useHolder((s) => clientBookingsProvider(s, UPCOMING));
+  const found = list.data?.items.find((b) => b.id === bookingId);
+  // The visit found first stays the page's, as a handed one would, whatever a reload brings.
+  const [kept, setKept] = useState<Booking>();
+  if (kept === undefined && found !== undefined) setKept(found);
+  const visit = kept ?? found;
+  const missing = visit === undefined && (bookingId === '' || list.data !== undefined);
+  useEffect(() => {
+    if (missing) router.replace('/bookings');
+  }, [missing]);
+
+  if (visit !== undefined) return <RescheduleOfferScreen booking={visit} />;
+  return (
+    <View style={styles.root}>
+      <Appbar.Header {...appBarProps}>
+        <BackArrow onPress={() => router.replace('/bookings')} />
+        <Appbar.Content title="Перенос записи" {...appBarContentProps} />
+      </Appbar.Header>
+      {list.error ? (
+        <ErrorView
+          message={errorMessage(list.error)}
+          onRetry={() => void invalidateClientBookings(store, UPCOMING)}
+        />
+      ) : (
+        <View style={styles.centre}>
+          <ActivityIndicator color={palette.graphite} />
+        </View>
+      )}
+    </View>
+  );
 }
 
 export function RescheduleOfferScreen({ booking }: { booking: Booking }) {
@@ -175,9 +221,7 @@ export function RescheduleOfferScreen({ booking }: { booking: Booking }) {
           <Text style={styles.small}>Сейчас</Text>
           <Text style={styles.time}>{visitTimeLine(booking)}</Text>
           <Text style={styles.grey}>{booking.service.name}</Text>
-          <Text style={styles.grey}>
-            {holdSentence(deadlineLabel(o, new Date(), booking.timezone))}
-          </Text>
+          <Text style={styles.grey}>{holdSentence(deadlineLabel(o, booking.timezone))}</Text>
         </AppCard>
         {hasSlots ? (
           <>
@@ -185,8 +229,8 @@ export function RescheduleOfferScreen({ booking }: { booking: Booking }) {
             {o.slots.map((slot, i) => (
               <OfferSlotTile
                 key={`${slot.start}-${i}`}
-                label={slotRowLabel(slot)}
-                onTap={() => void accept(slot.start, slotAnswerLabel(slot))}
+                label={slotRowLabel(slot, booking.timezone)}
+                onTap={() => void accept(slot.start, slotAnswerLabel(slot, booking.timezone))}
               />
             ))}
           </>

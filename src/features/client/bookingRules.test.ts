@@ -3,6 +3,7 @@ import { Booking, BookingMaster, BookingService, DepositStatus } from '@/core/mo
 import { BookingCreation } from '@/core/models/bookingCreation';
 import { RescheduleOffer, rescheduleOfferFromJson } from '@/core/models/rescheduleOffer';
 import { Service } from '@/core/models/service';
+import { offerWaitingText } from '@/features/schedule/bookingCard';
 
 import { cancelDialogText, cardFlags, priceText, showsDepositBadge } from './clientBookingCard';
 import {
@@ -257,13 +258,13 @@ describe('RescheduleOffer', () => {
       slots: [{ start: 's1', date: '2026-03-07', time: '14:00', end_time: '15:00' }],
       options: ['x'],
     });
-    expect(offer.slots.map((s) => slotRowLabel(s, NOW))).toEqual(['сб, 7 марта, 14:00–15:00']);
-    expect(slotAnswerLabel(offer.slots[0], NOW)).toBe('сб, 7 марта, 14:00');
+    const zone = 'Europe/Moscow';
+    expect(offer.slots.map((s) => slotRowLabel(s, zone, NOW))).toEqual([
+      'сб, 7 марта, 14:00–15:00',
+    ]);
+    expect(slotAnswerLabel(offer.slots[0], zone, NOW)).toBe('сб, 7 марта, 14:00');
     const bare = RescheduleOffer.fromJson({ slots: [], options: ['2026-03-07T11:00:00Z'] });
-    expect(bare.slots).toHaveLength(1);
-    const local = new Date(Date.UTC(2026, 2, 7, 11));
-    const hm = `${String(local.getHours()).padStart(2, '0')}:${String(local.getMinutes()).padStart(2, '0')}`;
-    expect(slotRowLabel(bare.slots[0], NOW)).toBe(`${local.getDate()} марта, ${hm}`);
+    expect(bare.slots.map((s) => slotRowLabel(s, zone, NOW))).toEqual(['7 марта, 14:00']);
   });
 
   test('the deadline: the local day wins over the instant; none gives the short sentence', () => {
@@ -271,13 +272,10 @@ describe('RescheduleOffer', () => {
       expires_at: '2026-03-06T09:00:00Z',
       expires_local: { date: '2026-03-06', time: '12:00' },
     });
-    expect(holdSentence(deadlineLabel(both, NOW))).toBe(
+    expect(holdSentence(deadlineLabel(both, 'Asia/Vladivostok', NOW))).toBe(
       'Ответьте до пт, 6 марта, 12:00. Пока вы не ответили, прежнее время остаётся за вами.',
     );
-    const instantOnly = RescheduleOffer.fromJson({ expires_at: '2026-03-06T09:00:00Z' });
-    expect(deadlineLabel(instantOnly, NOW)).toBe('6 марта, 12:00');
-    expect(deadlineLabel(instantOnly, NOW, 'Asia/Vladivostok')).toBe('6 марта, 19:00');
-    expect(holdSentence(deadlineLabel(RescheduleOffer.fromJson({}), NOW))).toBe(
+    expect(holdSentence(deadlineLabel(RescheduleOffer.fromJson({}), 'Europe/Moscow', NOW))).toBe(
       'Пока вы не ответили, прежнее время остаётся за вами.',
     );
   });
@@ -296,4 +294,70 @@ describe('RescheduleOffer', () => {
       'Ничего не подошло — запись отменится, мастер получит уведомление.',
     );
   });
+});
+
+describe('every time of a visit reads in the visit’s own zone, whatever the phone’s', () => {
+  // 06:00 UTC: 11:00 in Yekaterinburg, 16:00 in Vladivostok. The phone runs in Moscow or
+  // New York (the test runs under both), neither of them the visit's.
+  const AT = '2026-03-07T06:00:00Z';
+  const bare = (start: string) => RescheduleOffer.fromJson({ options: [start] }).slots[0];
+  const expiring = (at: string) => RescheduleOffer.fromJson({ expires_at: at });
+  const waiting = (at: string, timezone: string) =>
+    offerWaitingText(
+      new Booking({ offerPending: true, offerExpiresAt: new Date(at), timezone }),
+      NOW,
+    );
+
+  test.each([
+    [
+      'an offered window',
+      'Asia/Yekaterinburg',
+      (z: string) => slotRowLabel(bare(AT), z, NOW),
+      '7 марта, 11:00',
+    ],
+    [
+      'its confirmation',
+      'Asia/Yekaterinburg',
+      (z: string) => slotAnswerLabel(bare(AT), z, NOW),
+      '7 марта, 11:00',
+    ],
+    [
+      'the client’s deadline',
+      'Asia/Vladivostok',
+      (z: string) => deadlineLabel(expiring(AT), z, NOW),
+      '7 марта, 16:00',
+    ],
+    [
+      'the master’s wait',
+      'Asia/Vladivostok',
+      (z: string) => waiting(AT, z),
+      'Ждём ответа о переносе до 7 марта, 16:00',
+    ],
+    [
+      'the master’s wait',
+      'Asia/Yekaterinburg',
+      (z: string) => waiting(AT, z),
+      'Ждём ответа о переносе до 7 марта, 11:00',
+    ],
+    // The year is the one of the visit's zone: it is already the next one there.
+    [
+      'a window on new year’s night',
+      'Asia/Vladivostok',
+      (z: string) =>
+        slotRowLabel(bare('2026-12-31T20:00:00Z'), z, new Date('2026-12-31T12:00:00Z')),
+      '1 января 2027, 06:00',
+    ],
+  ])('%s in %s', (_what, zone, label, expected) => {
+    expect(label(zone)).toBe(expected);
+  });
+
+  test.each([[''], ['Nowhere/Unknown']])(
+    'a visit without a known zone (%p) reads in the phone’s',
+    (zone) => {
+      expect(slotRowLabel(bare(AT), zone, NOW)).toBe(formatDateTimeLabel(new Date(AT), NOW));
+      expect(waiting(AT, zone)).toBe(
+        `Ждём ответа о переносе до ${formatDateTimeLabel(new Date(AT), NOW)}`,
+      );
+    },
+  );
 });

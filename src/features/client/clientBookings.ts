@@ -14,3 +14,18 @@ export function isFreeCancelOpen(booking: Booking, now: Date = new Date()): bool
   const until = booking.freeCancelUntil;
   return until === undefined || now.getTime() < until.getTime();
 }
+
+/**
+ * The tab a left or right arrow key moves to from the current one, round from the last to the
+ * first and back; none for any other key.
+ */
+export function tabAfterArrow(
+  tabs: readonly string[],
+  current: string,
+  key: string | undefined,
+): string | undefined {
+  const step = key === 'ArrowRight' ? 1 : key === 'ArrowLeft' ? -1 : 0;
+  const at = tabs.indexOf(current);
+  if (step === 0 || at < 0) return undefined;
+  return tabs[(at + step + tabs.length) % tabs.length];
+}

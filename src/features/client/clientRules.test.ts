@@ -4,7 +4,7 @@ import { ClientMembership, clientMembershipsFromJson } from '@/core/models/membe
 import { MasterProfile } from '@/core/session/models';
 import { PickedSlot } from '@/ui/pickers/slots';
 
-import { formatPickedSlot, isFreeCancelOpen } from './clientBookings';
+import { formatPickedSlot, isFreeCancelOpen, tabAfterArrow } from './clientBookings';
 import { masterCategoryLine, MasterPublicPage, projectServiceOf, worksTitle } from './masterPage';
 import { avatarLetter, masterCardSubtitle, visitsLine } from './myMasters';
 import { membershipChip, membershipLine } from './myMemberships';
@@ -207,5 +207,21 @@ describe('client booking rules', () => {
   ])('free cancel until %s is open: %s', (freeCancelUntil, open) => {
     const booking = new Booking({ service: BookingService.empty, freeCancelUntil });
     expect(isFreeCancelOpen(booking, NOW)).toBe(open);
+  });
+
+  const two = ['upcoming', 'past'];
+  const three = ['a', 'b', 'c'];
+  test.each([
+    [two, 'upcoming', 'ArrowRight', 'past'],
+    [two, 'past', 'ArrowRight', 'upcoming'],
+    [two, 'upcoming', 'ArrowLeft', 'past'],
+    [three, 'b', 'ArrowRight', 'c'],
+    [three, 'b', 'ArrowLeft', 'a'],
+    [three, 'a', 'ArrowLeft', 'c'],
+    [two, 'upcoming', 'ArrowDown', undefined],
+    [two, 'upcoming', undefined, undefined],
+    [two, 'other', 'ArrowRight', undefined],
+  ])('in %j the tab after %s on %s: %s', (tabs, current, key, next) => {
+    expect(tabAfterArrow(tabs, current, key)).toBe(next);
   });
 });

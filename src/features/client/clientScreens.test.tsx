@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { ApiException } from '@/core/api/ApiException';
 import { MemorySecureStorage } from '@/core/session/secureStorage';
 import { type AppStore, createAppStore, servicesOf } from '@/core/state/container';
+import { resetTapBursts } from '@/core/tapBurst';
 import { AppStateProvider } from '@/state/AppState';
 import { OverlayHost } from '@/ui/feedback/overlays';
 import { SnackbarHost } from '@/ui/feedback/SnackbarHost';
@@ -273,6 +274,30 @@ describe('ClientBookingsScreen', () => {
       ['clientBookings'],
       ['myMasters'],
     ]);
+  });
+
+  test('a double tap on «Подтвердить» confirms once: what takes its place waits for the next tap', async () => {
+    const store = await storeAnswering([visit], [{ ...visit, status: 'confirmed' }]);
+    const post = jest
+      .spyOn(servicesOf(store).api, 'post')
+      .mockResolvedValue({ ...visit, status: 'confirmed' });
+    await show(store, <ClientBookingsScreen />);
+    await fireEvent.press(screen.getByText('Подтвердить'));
+    await settle();
+    await settle();
+    expect(screen.queryByText('Подтвердить')).toBeNull();
+    // The second tap of the burst lands on the button that moved in, or on the card itself.
+    await fireEvent.press(screen.getByText('Перенести'));
+    await fireEvent.press(screen.getByText('Анна'));
+    await settle();
+    expect(screen.queryByText('Новое время')).toBeNull();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(post).toHaveBeenCalledTimes(1);
+
+    resetTapBursts(); // a later tap
+    await fireEvent.press(screen.getByText('Перенести'));
+    await settle();
+    expect(screen.getByText('Новое время')).toBeOnTheScreen();
   });
 
   test('a list from storage shows no action and no call', async () => {

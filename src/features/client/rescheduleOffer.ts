@@ -1,20 +1,19 @@
 // The texts of a master's request to move a visit, and which refusals reload it.
 
 import { parseIsoInstant } from '@/core/api/json';
-import {
-  formatDateTimeLabel,
-  formatDateTimeLabelIn,
-  formatIsoDateLabel,
-} from '@/core/format/dates';
+import { formatDateTimeLabelIn, formatIsoDateLabel } from '@/core/format/dates';
 import { formatRubles } from '@/core/format/money';
 import { type Booking, DepositStatus } from '@/core/models/booking';
 import type { OfferSlot, RescheduleOffer } from '@/core/models/rescheduleOffer';
 
-/** The answer's deadline, read in the visit's time zone like the visit's own times. */
+// Every time of a visit reads in the visit's own time zone (the booking's), on both sides; the
+// service's local day and time are already in it, instants are turned into it here.
+
+/** The answer's deadline. */
 export function deadlineLabel(
   offer: RescheduleOffer,
+  timeZone: string,
   now: Date = new Date(),
-  timeZone = 'Europe/Moscow',
 ): string | undefined {
   if (offer.expiresDate !== '') {
     return `${formatIsoDateLabel(offer.expiresDate, now)}, ${offer.expiresTime}`;
@@ -23,18 +22,18 @@ export function deadlineLabel(
   return formatDateTimeLabelIn(offer.expiresAt, timeZone, now);
 }
 
-function instantLabel(start: string, now: Date): string {
+function instantLabel(start: string, timeZone: string, now: Date): string {
   const at = parseIsoInstant(start);
-  return at === undefined ? start : formatDateTimeLabel(at, now);
+  return at === undefined ? start : formatDateTimeLabelIn(at, timeZone, now);
 }
 
-export function slotRowLabel(slot: OfferSlot, now: Date = new Date()): string {
-  if (slot.date === '') return instantLabel(slot.start, now);
+export function slotRowLabel(slot: OfferSlot, timeZone: string, now: Date = new Date()): string {
+  if (slot.date === '') return instantLabel(slot.start, timeZone, now);
   return `${formatIsoDateLabel(slot.date, now)}, ${slot.time}–${slot.endTime}`;
 }
 
-export function slotAnswerLabel(slot: OfferSlot, now: Date = new Date()): string {
-  if (slot.date === '') return instantLabel(slot.start, now);
+export function slotAnswerLabel(slot: OfferSlot, timeZone: string, now: Date = new Date()): string {
+  if (slot.date === '') return instantLabel(slot.start, timeZone, now);
   return `${formatIsoDateLabel(slot.date, now)}, ${slot.time}`;
 }
 

@@ -82,6 +82,7 @@ describe('status changes', () => {
     await inDialog('Назад');
     expect(post).not.toHaveBeenCalled();
 
+    resetTapBursts(); // a later tap: the dialog alone stood longer than a burst
     await press('Исправить: не пришёл');
     expect(screen.getByText('Клиент не пришёл?')).toBeOnTheScreen();
     await inDialog('Не пришёл');
@@ -187,6 +188,26 @@ describe("the client's phone", () => {
       'Не удалось найти клиента. Обновите расписание и попробуйте снова',
     );
     expect(post).not.toHaveBeenCalled();
+  });
+});
+
+describe('one burst of taps per card', () => {
+  // The second tap of a double tap lands on what the first one put in its place.
+  test.each([
+    ['Показать', 'Позвонить'],
+    ['Перенести', 'Отменить'],
+  ])('after «%s» a quick tap on «%s» does nothing', async (first, second) => {
+    const store = await newStore();
+    jest.spyOn(servicesOf(store).api, 'post').mockResolvedValue({ phone: '+79161234504' });
+    const push = jest.requireMock<{ router: { push: jest.Mock } }>('expo-router').router.push;
+    push.mockClear();
+    await show(store, booking({ canMove: true }));
+    await press(first);
+    await fireEvent.press(screen.getByRole('button', { name: second }));
+    await settle();
+    expect(openedUrls).toEqual([]);
+    expect(screen.queryByText('Отменить запись?')).toBeNull();
+    expect(push).toHaveBeenCalledTimes(first === 'Перенести' ? 1 : 0);
   });
 });
 

@@ -9,7 +9,6 @@ import { Button, IconButton } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/ApiException';
 import type { MasterStatusTarget } from '@/core/api/masterRequests';
-import { formatDateTimeLabel } from '@/core/format/dates';
 import { formatRubles } from '@/core/format/money';
 import { formatRuPhone } from '@/core/format/phone';
 import type { Booking } from '@/core/models/booking';
@@ -45,6 +44,7 @@ import {
   serviceLine,
   statusDialog,
 } from './bookingCard';
+import { cardActionOnce } from './cardBurst';
 import { askToConfirm } from './dialogs';
 import { OfflineQueueItem } from './OfflineBanner';
 import { clientNameOf } from './scheduleRules';
@@ -153,7 +153,9 @@ export function MasterBookingCard({ booking, readOnly }: MasterBookingCardProps)
   };
 
   const clientPhone = booking.client?.phone;
-  const run = (target: MasterStatusTarget) => () => void changeStatus(target);
+  // Every control of the card acts once per burst of taps, whichever of them was tapped.
+  const once = (action: () => void) => () => cardActionOnce(booking.id, action);
+  const run = (target: MasterStatusTarget) => once(() => void changeStatus(target));
 
   return (
     <View
@@ -187,9 +189,7 @@ export function MasterBookingCard({ booking, readOnly }: MasterBookingCardProps)
         {booking.offerPending && (
           <View testID="offer-waiting" style={styles.waiting}>
             <Icon name="timer-sand" size={18} color="#8A5300" />
-            <Text style={styles.waitingText}>
-              {offerWaitingText(booking, (at) => formatDateTimeLabel(at))}
-            </Text>
+            <Text style={styles.waitingText}>{offerWaitingText(booking, now)}</Text>
           </View>
         )}
         {clientPhone !== undefined && (
@@ -197,8 +197,8 @@ export function MasterBookingCard({ booking, readOnly }: MasterBookingCardProps)
             phone={clientPhone}
             revealedPhone={revealedPhone}
             busy={busy}
-            onReveal={flags.locked ? undefined : () => void revealPhone()}
-            onCall={flags.locked ? undefined : () => void callClient()}
+            onReveal={flags.locked ? undefined : once(() => void revealPhone())}
+            onCall={flags.locked ? undefined : once(() => void callClient())}
           />
         )}
         {actions.length > 0 && (
@@ -228,7 +228,7 @@ export function MasterBookingCard({ booking, readOnly }: MasterBookingCardProps)
                       key={action}
                       mode="text"
                       disabled={busy}
-                      onPress={() => void withdrawOffer()}
+                      onPress={once(() => void withdrawOffer())}
                     >
                       Отозвать перенос
                     </Button>
@@ -240,7 +240,7 @@ export function MasterBookingCard({ booking, readOnly }: MasterBookingCardProps)
                       mode="contained"
                       icon="calendar-sync"
                       disabled={busy}
-                      onPress={() => void openRescheduleOffer()}
+                      onPress={once(() => void openRescheduleOffer())}
                     >
                       Перенести
                     </Button>

@@ -2,6 +2,7 @@
 // texts of every status change, and how a client without an id is found in the client list.
 
 import type { MasterStatusTarget } from '@/core/api/masterRequests';
+import { formatDateTimeLabelIn } from '@/core/format/dates';
 import { type Booking, BookingStatus } from '@/core/models/booking';
 import type { ClientSummary } from '@/core/models/client';
 
@@ -171,8 +172,10 @@ export function serviceLine(booking: Booking, rubles: (kop: number) => string): 
   return `${booking.service.name} · ${booking.byMembership ? 'по абонементу' : rubles(booking.priceKop)}`;
 }
 
-export function offerWaitingText(booking: Booking, dateTime: (at: Date) => string): string {
-  return booking.offerExpiresAt !== undefined
-    ? `Ждём ответа о переносе до ${dateTime(booking.offerExpiresAt)}`
+/** The deadline reads in the visit's own time zone, as the client sees it. */
+export function offerWaitingText(booking: Booking, now: Date = new Date()): string {
+  const until = booking.offerExpiresAt;
+  return until !== undefined
+    ? `Ждём ответа о переносе до ${formatDateTimeLabelIn(until, booking.timezone, now)}`
     : 'Ждём ответа клиента о переносе';
 }
