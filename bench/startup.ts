@@ -13,6 +13,11 @@ import type { Browser } from 'playwright-core';
 export const repoRoot = path.resolve(__dirname, '..');
 export const blankRoot = path.join(__dirname, 'blank');
 
+/** Where a build goes: BENCH_OUT is a path, kept when absolute, else under the checkout. */
+export function benchOutDir(out: string | undefined, root: string = repoRoot): string {
+  return path.resolve(root, out || 'dist-bench');
+}
+
 /** Exports one platform of an app; each build gets a Metro cache of its own. */
 export function exportApp(
   projectRoot: string,

@@ -3,7 +3,13 @@
 
 import type { FakeAccount } from '../test/fake-service';
 import { seedPublicPage } from '../test/fake-service/routes/publicMaster';
-import { journeyForEachTest, openInApp, seedStorage, waitForLocation } from './support';
+import {
+  journeyForEachTest,
+  openInApp,
+  seedStorage,
+  submitSignIn,
+  waitForLocation,
+} from './support';
 
 const j = journeyForEachTest();
 
@@ -24,9 +30,7 @@ test('a cold master link while signed out opens the page after sign-in', async (
   await seedStorage(j, { intro_seen: '1', menu_style: 'bottom' });
   await j.page.goto(`${j.origin}/m/anna`);
   await waitForLocation(j, '/login');
-  await j.page.getByLabel('Почта', { exact: true }).fill('client@quorbi.test');
-  await j.page.getByLabel('Пароль', { exact: true }).fill('client123');
-  await button('Войти').click();
+  await submitSignIn(j.page, 'client@quorbi.test', 'client123');
   await waitForLocation(j, '/m/anna');
   await text('Маникюр и педикюр · Москва').waitFor();
   await text('Маникюр с покрытием').waitFor();

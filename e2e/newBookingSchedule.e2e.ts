@@ -5,6 +5,7 @@
 import { formatIsoDate } from '@/core/format/dates';
 
 import type { FakeAccount } from '../test/fake-service';
+import { overlapsAnother } from '../test/fake-service/slots';
 
 import { bookingLocators, signedInBookingMaster, workingDay } from './newBookingParts';
 import { journeyForEachTest, waitForLocation } from './support';
@@ -79,7 +80,7 @@ test('offline: the amber card, then the sender’s summary and the red card of a
     .waitFor();
   const made = j.fake.state.bookings.filter((b) => b.offlineKey !== undefined);
   expect(made).toHaveLength(1);
-  expect(made[0].booking.overlap).toBe(true);
+  expect(overlapsAnother(j.fake.state, made[0].booking)).toBe(true);
 }, 90_000);
 
 test('a draft the service refuses keeps its red line until it is removed', async () => {

@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { startFakeService, type FakeService } from '../test/fake-service';
 
@@ -20,6 +20,37 @@ export function findChromium(): string {
     }
   }
   throw new Error('chromium not found: install it or set CHROMIUM_PATH');
+}
+
+// Controls as the journeys find them, shared with the scripts that drive the app (the bench),
+// so that a renamed control breaks a journey first.
+
+/** A menu tile, found by its title whatever the line under it says. */
+export function menuTile(page: Page, title: string): Locator {
+  return page
+    .getByRole('button')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .first();
+}
+
+/** Fills the sign-in form with an e-mail and a password and sends it. */
+export async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('Почта', { exact: true }).fill(email);
+  await page.getByLabel('Пароль', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+}
+
+/** From a first start of the app past the intro and through the sign-in form. */
+export async function signInFromStart(
+  page: Page,
+  origin: string,
+  email: string,
+  password: string,
+): Promise<void> {
+  await page.goto(origin + '/');
+  await page.getByRole('button', { name: 'Пропустить', exact: true }).click();
+  await submitSignIn(page, email, password);
+  await page.waitForFunction(() => !/\/(intro|login)/.test(window.location.pathname));
 }
 
 export interface Journey {

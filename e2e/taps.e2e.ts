@@ -5,6 +5,7 @@
 import type { FakeAccount, Json } from '../test/fake-service';
 import {
   journeyForEachTest,
+  menuTile,
   openInApp,
   outsideLinks,
   recordOutsideLinks,
@@ -16,8 +17,7 @@ const j = journeyForEachTest();
 
 const text = (t: string) => j.page.getByText(t, { exact: true });
 const button = (name: string) => j.page.getByRole('button', { name, exact: true });
-// A menu tile is named by its title first.
-const tile = (title: string) => j.page.getByRole('button', { name: new RegExp(`^${title}`) });
+const tile = (title: string) => menuTile(j.page, title);
 
 const pageErrors: string[] = [];
 

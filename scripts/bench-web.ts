@@ -7,10 +7,11 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 
 import {
   appSizes,
+  benchOutDir,
   blankRoot,
   exportApp,
   interleavedStarts,
@@ -20,7 +21,7 @@ import {
   repoRoot,
   type StartupTarget,
 } from '../bench/startup';
-import { findChromium } from '../e2e/support';
+import { findChromium, menuTile, signInFromStart, submitSignIn } from '../e2e/support';
 import { BookingDraft } from '../src/core/offline/BookingOutbox';
 import { MemorySecureStorage } from '../src/core/session/secureStorage';
 import { storageKeys } from '../src/core/session/storageKeys';
@@ -29,6 +30,7 @@ import {
   CLIENT_EMAIL,
   CLIENT_PASSWORD,
   type FakeService,
+  MASTER_EMAIL,
   MASTER_PASSWORD,
   startFakeService,
 } from '../test/fake-service';
@@ -38,6 +40,7 @@ import {
   membershipsArea,
   moscowDay,
 } from '../test/fake-service/routes/memberships';
+import { seedDemo } from '../test/fake-service/demo';
 import { makePng } from '../test/fake-service/media';
 import { seedProject, setPortfolioLimits } from '../test/fake-service/routes/portfolio';
 
@@ -52,16 +55,6 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Through the intro and the login form as the seeded master `email`, on the app at `origin`. */
-async function signInAsMaster(page: Page, origin: string, email: string): Promise<void> {
-  await page.goto(origin + '/');
-  await page.getByRole('button', { name: 'Пропустить', exact: true }).click();
-  await page.getByLabel('Почта', { exact: true }).fill(email);
-  await page.getByLabel('Пароль', { exact: true }).fill(MASTER_PASSWORD);
-  await page.getByRole('button', { name: 'Войти', exact: true }).click();
-  await page.waitForFunction(() => !/\/(intro|login)/.test(window.location.pathname));
-}
-
 /** The services of an app store signed in as `accountId` of the fake, its session settled. */
 async function signedInServices(fake: FakeService, accountId: string) {
   const storage = new MemorySecureStorage({
@@ -73,19 +66,22 @@ async function signedInServices(fake: FakeService, accountId: string) {
   return { ...services, storage };
 }
 
+const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const runs = Number(args.find((a) => /^\d+$/.test(a))) || 9;
   // --startup: only the start-up comparison; --no-android: without the Android exports;
-  // --no-build: the builds of the last run again (same site address, so the same port).
+  // --no-build: the builds of the last run again (same site address, so the same port);
+  // --soak: only the soak of repeated rounds through the app (the heap after each 50).
   const startupOnly = args.includes('--startup');
-  const android = !args.includes('--no-android');
+  const soakOnly = args.includes('--soak');
+  const android = !args.includes('--no-android') && !soakOnly;
   // BENCH_OUT lets several runs build side by side; BENCH_PROJECT builds another checkout of
   // the app (an older commit, to compare against) in place of this one.
-  const out = process.env.BENCH_OUT || 'dist-bench';
   const projectRoot = path.resolve(process.env.BENCH_PROJECT || repoRoot);
-  const dist = path.join(repoRoot, out);
-  const blankDist = path.join(repoRoot, `${out}-blank`);
+  const dist = benchOutDir(process.env.BENCH_OUT);
+  const blankDist = `${dist}-blank`;
   const siteFile = path.join(dist, 'bench-site.txt');
   const reuse = args.includes('--no-build') && fs.existsSync(siteFile);
   const origin = reuse
@@ -105,8 +101,12 @@ async function main(): Promise<void> {
     ]);
     fs.writeFileSync(siteFile, origin);
   }
-  const projectSizes = appSizes(dist, android ? `${dist}-android` : undefined);
-  const blankSizes = appSizes(blankDist, android ? `${blankDist}-android` : undefined);
+  if (!soakOnly) {
+    printSizes(
+      appSizes(dist, android ? `${dist}-android` : undefined),
+      appSizes(blankDist, android ? `${blankDist}-android` : undefined),
+    );
+  }
 
   // Both apps served alike: the fake service's static files, uncompressed, never cached.
   const fake = await startFakeService({ port, staticDir: dist });
@@ -128,92 +128,128 @@ async function main(): Promise<void> {
       'first screen': { text: 'Пропустить' },
     },
   };
-  let starts: Awaited<ReturnType<typeof interleavedStarts>>;
-  let slowStarts: typeof starts;
-  const masterPageTimes: number[] = [];
-  let membershipsScale: MembershipsScale | undefined;
-  let outboxScale: OutboxFlushRun[] = [];
-  let portfolioScale: PortfolioScale | undefined;
-  let uploadRun: UploadRun | undefined;
-  let scheduleScale: ScheduleScale | undefined;
-  try {
-    starts = await interleavedStarts(browser, blankTarget, projectTarget, runs);
-    slowStarts = await interleavedStarts(browser, blankTarget, projectTarget, runs, 4);
-    if (!startupOnly) {
-      masterPageTimes.push(...(await coldMasterPage(browser, fake, origin, runs)));
-      membershipsScale = await membershipsAtScale(browser, fake, origin, runs);
-      outboxScale = await outboxFlushAtScale(fake);
-      portfolioScale = await portfolioAtScale(browser, fake, origin, runs);
-      uploadRun = await uploadTenPhotos(fake);
-      scheduleScale = await scheduleAtScale(browser, fake, origin, runs);
-    }
-  } finally {
-    await browser.close();
-    await fake.close();
-    await blankFake.close();
-  }
-
-  printSizes(projectSizes, blankSizes);
   const pairs = {
     'first contentful paint': 'first contentful paint',
     splash: 'first screen',
     'first screen': 'first screen',
   };
-  printTimings('start-up', starts, pairs);
-  printTimings('start-up, CPU slowed 4×', slowStarts, pairs);
-  console.log(
-    'aims: web JS gzipped at most 1.8×, first screen at most 1.5×, android assets at most 2×',
-  );
-  if (startupOnly) return;
-  // Against the blank app's first screen, taken in the same run.
-  const blankFirst = starts.blank.map((t) => t['first screen']);
-  const ratio = median(masterPageTimes) / median(blankFirst);
-  console.log(
-    `cold master page: median ${median(masterPageTimes).toFixed(0)} ms over ${runs} runs, ${ratio.toFixed(2)}× the blank app's first screen (aim: at most 1.3×)`,
-  );
-  if (outboxScale.length === 2) {
-    const [few, many] = outboxScale;
-    console.log(
-      `outbox flush: ${few.count} → ${few.ms.toFixed(0)} ms, ${few.writes} writes; ${many.count} → ${many.ms.toFixed(0)} ms, ${many.writes} writes; ${(many.ms / few.ms).toFixed(2)}× the time, ${(many.writes / few.writes).toFixed(2)}× the writes (aim: at most 25×)`,
+  let blankFirst: number[] = [];
+  // Each step prints its figures as soon as it has them; a failing one is named, and the
+  // figures printed before it stand.
+  const steps: [string, () => Promise<void>][] = [];
+  if (soakOnly) {
+    steps.push(['soak', () => soak(browser, fake, origin, SOAK_ROUNDS)]);
+  } else {
+    steps.push(
+      [
+        'start-up',
+        async () => {
+          const starts = await interleavedStarts(browser, blankTarget, projectTarget, runs);
+          blankFirst = starts.blank.map((t) => t['first screen']);
+          printTimings('start-up', starts, pairs);
+        },
+      ],
+      [
+        'start-up, CPU slowed 4×',
+        async () => {
+          const slow = await interleavedStarts(browser, blankTarget, projectTarget, runs, 4);
+          printTimings('start-up, CPU slowed 4×', slow, pairs);
+          console.log(
+            'aims: web JS gzipped at most 1.8×, first screen at most 1.5×, android assets at most 2×',
+          );
+        },
+      ],
     );
   }
-  if (scheduleScale) {
-    const { draw, last, heap } = scheduleScale;
-    const [few, many] = [median(draw[0]), median(draw[1])];
-    const [fewLast, manyLast] = [median(last[0]), median(last[1])];
-    const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
-    console.log(
-      `schedule week drawn: 10 → ${few.toFixed(0)} ms, 300 → ${many.toFixed(0)} ms, ${(many / few).toFixed(2)}× (aim: at most 2×); scrolled to the last card: ${fewLast.toFixed(0)} → ${manyLast.toFixed(0)} ms; JS heap ${mib(heap[0])} → ${mib(heap[1])}`,
+  if (!startupOnly && !soakOnly) {
+    steps.push(
+      [
+        'cold master page',
+        async () => {
+          const times = await coldMasterPage(browser, fake, origin, runs);
+          // Against the blank app's first screen, taken in the same run.
+          const ratio = median(times) / median(blankFirst);
+          console.log(
+            `cold master page: median ${median(times).toFixed(0)} ms over ${runs} runs, ${ratio.toFixed(2)}× the blank app's first screen (aim: at most 1.3×)`,
+          );
+        },
+      ],
+      [
+        'memberships at scale',
+        async () => {
+          const { draw, filter } = await membershipsAtScale(browser, fake, origin, runs);
+          for (const [name, [few, many]] of [
+            ['first draw', draw],
+            ['filter change', filter],
+          ] as const) {
+            console.log(
+              `memberships ${name}: 20 → ${median(few).toFixed(0)} ms, 500 → ${median(many).toFixed(0)} ms, ${(median(many) / median(few)).toFixed(2)}× (aim: at most 3×)`,
+            );
+          }
+        },
+      ],
+      [
+        'outbox flush at scale',
+        async () => {
+          const [few, many] = await outboxFlushAtScale(fake);
+          console.log(
+            `outbox flush: ${few.count} → ${few.ms.toFixed(0)} ms, ${few.writes} writes; ${many.count} → ${many.ms.toFixed(0)} ms, ${many.writes} writes; ${(many.ms / few.ms).toFixed(2)}× the time, ${(many.writes / few.writes).toFixed(2)}× the writes (aim: at most 25×)`,
+          );
+        },
+      ],
+      [
+        'portfolio at scale',
+        async () => {
+          const { draw, scroll, mounted } = await portfolioAtScale(browser, fake, origin, runs);
+          for (const [name, [few, many]] of [
+            ['first draw', draw],
+            ['scroll to the end', scroll],
+          ] as const) {
+            console.log(
+              `project photos ${name}: 20 → ${median(few).toFixed(0)} ms, 200 → ${median(many).toFixed(0)} ms, ${(median(many) / median(few)).toFixed(2)}×`,
+            );
+          }
+          console.log(
+            `project photos mounted at first draw: 20 → ${mounted[0]}, 200 → ${mounted[1]}`,
+          );
+        },
+      ],
+      [
+        'photo upload',
+        async () => {
+          const { count, ms, bytes } = await uploadTenPhotos(fake);
+          console.log(
+            `photo upload: ${count} × 2400×2400 (${(bytes / 1024).toFixed(0)} KiB each) in ${ms.toFixed(0)} ms, ${(ms / count).toFixed(0)} ms a photo`,
+          );
+        },
+      ],
+      [
+        'schedule at scale',
+        async () => {
+          const { draw, last, heap } = await scheduleAtScale(browser, fake, origin, runs);
+          const [few, many] = [median(draw[0]), median(draw[1])];
+          const [fewLast, manyLast] = [median(last[0]), median(last[1])];
+          console.log(
+            `schedule week drawn: 10 → ${few.toFixed(0)} ms, 300 → ${many.toFixed(0)} ms, ${(many / few).toFixed(2)}× (aim: at most 2×); scrolled to the last card: ${fewLast.toFixed(0)} → ${manyLast.toFixed(0)} ms; JS heap ${mib(heap[0])} → ${mib(heap[1])}`,
+          );
+        },
+      ],
     );
   }
-  if (portfolioScale) {
-    const { draw, scroll, mounted } = portfolioScale;
-    for (const [name, [few, many]] of [
-      ['first draw', draw],
-      ['scroll to the end', scroll],
-    ] as const) {
-      console.log(
-        `project photos ${name}: 20 → ${median(few).toFixed(0)} ms, 200 → ${median(many).toFixed(0)} ms, ${(median(many) / median(few)).toFixed(2)}×`,
-      );
+  try {
+    for (const [name, run] of steps) {
+      try {
+        await run();
+      } catch (e) {
+        console.error(`bench step "${name}" failed: ${e instanceof Error ? e.message : String(e)}`);
+        process.exitCode = 1;
+        return;
+      }
     }
-    console.log(`project photos mounted at first draw: 20 → ${mounted[0]}, 200 → ${mounted[1]}`);
-  }
-  if (uploadRun) {
-    const { count, ms, bytes } = uploadRun;
-    console.log(
-      `photo upload: ${count} × 2400×2400 (${(bytes / 1024).toFixed(0)} KiB each) in ${ms.toFixed(0)} ms, ${(ms / count).toFixed(0)} ms a photo`,
-    );
-  }
-  if (membershipsScale) {
-    const { draw, filter } = membershipsScale;
-    for (const [name, [few, many]] of [
-      ['first draw', draw],
-      ['filter change', filter],
-    ] as const) {
-      console.log(
-        `memberships ${name}: 20 → ${median(few).toFixed(0)} ms, 500 → ${median(many).toFixed(0)} ms, ${(median(many) / median(few)).toFixed(2)}× (aim: at most 3×)`,
-      );
-    }
+  } finally {
+    await browser.close();
+    await fake.close();
+    await blankFake.close();
   }
 }
 
@@ -264,9 +300,7 @@ async function coldMasterPage(
     // The first opening goes through the intro and the sign-in, which then open the page.
     const first = await open();
     await first.getByRole('button', { name: 'Пропустить', exact: true }).click();
-    await first.getByLabel('Почта', { exact: true }).fill(CLIENT_EMAIL);
-    await first.getByLabel('Пароль', { exact: true }).fill(CLIENT_PASSWORD);
-    await first.getByRole('button', { name: 'Войти', exact: true }).click();
+    await submitSignIn(first, CLIENT_EMAIL, CLIENT_PASSWORD);
     await first.getByText(card, { exact: true }).waitFor({ state: 'visible' });
     await first.close();
     for (let i = 0; i < runs; i++) {
@@ -332,7 +366,7 @@ async function membershipsAtScale(
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     try {
       const page = await context.newPage();
-      await signInAsMaster(page, origin, email);
+      await signInFromStart(page, origin, email, MASTER_PASSWORD);
       for (let i = 0; i < runs; i++) {
         const started = await page.evaluate(`(() => {
           const t = performance.now();
@@ -453,11 +487,11 @@ async function scheduleAtScale(
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
-      await signInAsMaster(page, origin, email);
+      await signInFromStart(page, origin, email, MASTER_PASSWORD);
       for (let i = 0; i < runs; i++) {
         // The schedule is a page of the shell: reached by a tap on the menu, as a user does.
         await page.goto(origin + '/');
-        const tile = page.getByRole('button', { name: 'Расписание', exact: true }).first();
+        const tile = menuTile(page, 'Расписание');
         await tile.waitFor({ state: 'visible' });
         const started = Number(await page.evaluate('performance.now()'));
         await tile.click();
@@ -523,7 +557,7 @@ async function portfolioAtScale(
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     try {
       const page = await context.newPage();
-      await signInAsMaster(page, origin, email);
+      await signInFromStart(page, origin, email, MASTER_PASSWORD);
       for (let i = 0; i < runs; i++) {
         const started = await page.evaluate(`(() => {
           const t = performance.now();
@@ -586,4 +620,82 @@ async function uploadTenPhotos(fake: FakeService): Promise<UploadRun> {
   session.dispose();
   api.dispose();
   return { count, ms, bytes: bytes.length };
+}
+
+const SOAK_ROUNDS = 200;
+
+/**
+ * Rounds through the app as the demo master, from the menu: the schedule with a status dialog
+ * opened and closed, the new-booking page, the portfolio and a project. The JS heap after a
+ * forced collection is noted every 50 rounds: a level heap keeps nothing per round.
+ */
+async function soak(
+  browser: Browser,
+  fake: FakeService,
+  origin: string,
+  rounds: number,
+): Promise<void> {
+  seedDemo(fake);
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
+    await signInFromStart(page, origin, MASTER_EMAIL, MASTER_PASSWORD);
+    const onMenu = () => page.waitForFunction(() => window.location.pathname === '/menu');
+    const at = (path: string) => page.waitForFunction((p) => window.location.pathname === p, path);
+    await onMenu();
+    const round = async () => {
+      await menuTile(page, 'Расписание').click();
+      await at('/schedule');
+      await page.getByText('Эта неделя', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Отменить', exact: true }).first().click();
+      const dialog = page.getByRole('dialog');
+      await dialog.waitFor();
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      await page.goBack();
+      await onMenu();
+      await menuTile(page, 'Записать клиента').click();
+      await at('/add-booking');
+      await page.getByText('Время', { exact: true }).first().waitFor();
+      await page.goBack();
+      await onMenu();
+      await menuTile(page, 'Портфолио').click();
+      await at('/portfolio');
+      await page
+        .getByTestId(/^project-card-/)
+        .first()
+        .click();
+      await at('/portfolio-project');
+      await page.getByTestId('portfolio-photo-0').waitFor();
+      await page.goBack();
+      await at('/portfolio');
+      await page.goBack();
+      await onMenu();
+    };
+    // The first rounds fill what stays for good (code, fonts, the first answers).
+    for (let i = 0; i < 10; i++) await round();
+    const first = { heap: await heap(), nodes: await nodes() };
+    console.log(
+      `soak: after 10 warm-up rounds JS heap ${mib(first.heap)}, ${first.nodes} elements`,
+    );
+    for (let done = 1; done <= rounds; done++) {
+      await round();
+      if (done % 50 !== 0 && done !== rounds) continue;
+      const now = { heap: await heap(), nodes: await nodes() };
+      const perRound = (now.heap - first.heap) / done / 1024;
+      console.log(
+        `soak: round ${done}: JS heap ${mib(now.heap)}, ${now.nodes} elements, ${perRound.toFixed(1)} KiB a round since the warm-up`,
+      );
+    }
+  } finally {
+    await context.close();
+  }
 }

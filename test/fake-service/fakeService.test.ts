@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { json, startFakeService, type FakeService } from '.';
+import { signupLetter } from './routes/verify';
 
 let fake: FakeService;
 let dir: string;
@@ -152,4 +153,51 @@ test('registration checks its fields; an unconfirmed account cannot sign in', as
     403,
     'email_not_confirmed',
   ]);
+});
+
+describe('a master registration keeps the trade and the city it names', () => {
+  const register = (fields: object) =>
+    call('POST', '/api/v1/auth/register', {
+      role: 'master',
+      name: 'Вера Ким',
+      email: 'vera@quorbi.test',
+      password: 'long enough',
+      accept_pd: true,
+      accept_offer: true,
+      ...fields,
+    });
+  const confirmedAccount = async () => {
+    const { code } = signupLetter(fake.state, 'vera@quorbi.test')!;
+    const answer = await call('POST', '/api/v1/auth/register/confirm', {
+      email: 'vera@quorbi.test',
+      code,
+      password: 'long enough',
+    });
+    return (answer.data as { account: { master: Record<string, unknown> | null } }).account;
+  };
+
+  test('the confirmed account has its booking page with them; a taken address gets a number', async () => {
+    fake.seedMaster({ email: 'other@quorbi.test', master: { slug: 'vera-kim' } });
+    expect((await register({ category: 'massage', city: ' Казань ' })).status).toBe(201);
+    expect((await confirmedAccount()).master).toMatchObject({
+      slug: 'vera-kim-2',
+      display_name: 'Вера Ким',
+      category: 'massage',
+      category_label: 'Массаж',
+      city: 'Казань',
+    });
+  });
+
+  test('without a trade there is no page yet: the page setup asks for it', async () => {
+    await register({ city: 'Казань' });
+    expect((await confirmedAccount()).master).toBeNull();
+  });
+
+  test('a trade the catalogue does not hold is refused under its field', async () => {
+    const refused = await register({ category: 'juggling', city: 'Казань' });
+    expect([refused.status, refused.data]).toMatchObject([
+      422,
+      { error: { fields: { category: 'Выберите специализацию из списка' } } },
+    ]);
+  });
 });

@@ -66,15 +66,20 @@ interface Route {
   handler: RouteHandler;
 }
 
-/** Matches "/a/:id/b" against a path; undefined when it does not match. */
+/**
+ * Matches "/a/:id/b" against a path; undefined when it does not match. A last part "*" takes
+ * one or more further segments, whatever they hold (a part of the site under a prefix).
+ */
 export function compilePattern(
   pattern: string,
 ): (path: string) => Record<string, string> | undefined {
-  const parts = pattern.split('/');
+  const rest = pattern.endsWith('/*');
+  const parts = (rest ? pattern.slice(0, -2) : pattern).split('/');
   return (path) => {
     const segs = path.split('/');
-    if (segs.length !== parts.length) return undefined;
+    if (rest ? segs.length <= parts.length : segs.length !== parts.length) return undefined;
     const params: Record<string, string> = {};
+    if (rest) params['*'] = segs.slice(parts.length).join('/');
     for (let i = 0; i < parts.length; i++) {
       const p = parts[i];
       if (p.startsWith(':')) {

@@ -6,7 +6,13 @@ import type { FakeState, Json } from './state';
 
 export const MOSCOW_OFFSET_MIN = 180;
 
+// A cancelled booking and one whose deposit was never paid no longer hold their time; every
+// other status does (a visit that took place or was missed held it).
 const DEAD = new Set(['cancelled', 'expired']);
+
+export function holdsTime(booking: Json): boolean {
+  return !DEAD.has(String(booking.status));
+}
 
 function minutes(text: unknown): number | undefined {
   const m = /^(\d{1,2}):(\d{2})$/.exec(String(text ?? '').trim());
@@ -36,6 +42,49 @@ export function moscowNow(state: FakeState): { day: string; minute: number } {
   };
 }
 
+/** The minutes of its local day a booking takes; one without a sound end takes an hour. */
+export function bookingSpan(booking: Json): [number, number] {
+  const from = minutes(booking.local_time) ?? 0;
+  const end = minutes(booking.local_end_time);
+  return [from, end !== undefined && end > from ? end : from + 60];
+}
+
+/** The master's bookings of the day that hold time and share a minute with [from, from + length). */
+export function bookingsOverlapping(
+  state: FakeState,
+  masterId: string,
+  day: string,
+  from: number,
+  length: number,
+): Json[] {
+  const to = from + Math.max(length, 1);
+  return state.bookings
+    .filter((b) => b.masterId === masterId && b.booking.local_date === day)
+    .map((b) => b.booking)
+    .filter((b) => {
+      if (!holdsTime(b)) return false;
+      const [a, z] = bookingSpan(b);
+      return from < z && a < to;
+    });
+}
+
+/**
+ * The service's overlap flag, worked out whenever a booking is sent: it holds time and shares
+ * a minute with another booking of its master that does. A cancellation clears it on both.
+ */
+export function overlapsAnother(state: FakeState, booking: Json): boolean {
+  const entry = state.bookings.find((b) => b.booking === booking);
+  if (!entry || !holdsTime(booking)) return false;
+  const [from, to] = bookingSpan(booking);
+  return bookingsOverlapping(
+    state,
+    entry.masterId,
+    String(booking.local_date),
+    from,
+    to - from,
+  ).some((other) => other !== booking);
+}
+
 export interface FreeSlotJson {
   start: string;
   label: string;
@@ -52,12 +101,8 @@ export function freeSlots(
   const taken = state.bookings
     .filter((b) => b.masterId === masterId)
     .map((b) => b.booking)
-    .filter((b: Json) => b.local_date === day && !DEAD.has(String(b.status)))
-    .map((b: Json) => {
-      const from = minutes(b.local_time) ?? 0;
-      const end = minutes(b.local_end_time);
-      return [from, end !== undefined && end > from ? end : from + 60] as const;
-    });
+    .filter((b: Json) => b.local_date === day && holdsTime(b))
+    .map(bookingSpan);
   const now = moscowNow(state);
   if (day < now.day) return [];
   const step = stepMin > 0 ? stepMin : 30;

@@ -87,8 +87,9 @@ export function seedScheduleWeek(
     deposit_status: 'pending',
     serviceJson: services[1],
   });
-  add('overlapA', 2, 14 * 60, { overlap: true, created_by: 'master' });
-  add('overlapB', 2, 14 * 60 + 30, { overlap: true, serviceJson: services[2] });
+  // The service marks these two itself: they share half an hour.
+  add('overlapA', 2, 14 * 60, { created_by: 'master' });
+  add('overlapB', 2, 14 * 60 + 30, { serviceJson: services[2] });
   add('cancelled', 3, 16 * 60, { status: 'cancelled', can_move: false });
   add('expired', 4, 10 * 60, { status: 'expired', can_move: false });
   add('offer', 5, 13 * 60, {

@@ -4,6 +4,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import { apiError, json, text, type RequestContext, type Router } from '../router';
 import { normalizeEmail, type Json } from '../state';
+import { categoryName, freeSlugFor, newMasterProfile } from './masterSetup';
 import { sendSignupLetter } from './verify';
 
 function bodyOf(ctx: RequestContext): Json {
@@ -62,6 +63,11 @@ export function authRoutes(router: Router): void {
     if (role === 'master' && body.accept_offer !== true) {
       fields.accept_offer = 'Нужно согласие с офертой для мастеров';
     }
+    const category = role === 'master' ? str(body, 'category').trim() : '';
+    const city = role === 'master' ? str(body, 'city').trim() : '';
+    if (category !== '' && categoryName(ctx.state, category) === undefined) {
+      fields.category = 'Выберите специализацию из списка';
+    }
     if (Object.keys(fields).length > 0) {
       return apiError(422, 'validation_error', 'Проверьте введённые данные', fields);
     }
@@ -75,6 +81,16 @@ export function authRoutes(router: Router): void {
       roles: role === 'master' ? ['client', 'master'] : ['client'],
       confirmed: false,
     });
+    // A master who named the trade has the booking page from the start, with the trade and
+    // the city given here; without a trade the page setup asks for both.
+    if (category !== '') {
+      account.master = newMasterProfile(ctx.state, {
+        slug: freeSlugFor(ctx.state, account.display_name),
+        display_name: account.display_name,
+        category,
+        city,
+      });
+    }
     const signup = {
       email,
       bind: randomBytes(12).toString('base64url'),

@@ -1,7 +1,7 @@
 // The master's cabinet.
 
 import { apiError, HttpReply, json, type RequestContext, type Router, text } from '../router';
-import { freeSlots } from '../slots';
+import { freeSlots, overlapsAnother } from '../slots';
 import type { FakeState, Json } from '../state';
 
 const OPEN = new Set(['awaiting_payment', 'booked', 'confirmed']);
@@ -40,14 +40,19 @@ function startOf(booking: Json): number | undefined {
 
 /**
  * A booking as the master's answers carry it: the service's own flags on every booking, whoever
- * made it (an open one can be cancelled, one still ahead also moved); flags a test stored on the
- * booking stand.
+ * made it (an open one can be cancelled, one still ahead also moved; flags a test stored on the
+ * booking stand), and the overlap with the other bookings as they are now.
  */
 export function masterBookingJson(state: FakeState, booking: Json): Json {
   const open = OPEN.has(String(booking.status));
   const start = startOf(booking);
   const ahead = start !== undefined && start > state.now().getTime();
-  return { can_cancel: open, can_move: open && ahead, ...booking };
+  return {
+    can_cancel: open,
+    can_move: open && ahead,
+    ...booking,
+    overlap: overlapsAnother(state, booking),
+  };
 }
 
 function one(v: string | string[] | undefined): string | undefined {

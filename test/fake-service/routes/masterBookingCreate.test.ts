@@ -101,7 +101,38 @@ describe('POST /master/bookings on the fake', () => {
       offline_created_at: NOW,
     })) as Json;
     expect(offline.overlap).toBe(true);
-    expect(fake.state.bookings.map((b) => b.booking.overlap)).toEqual([true, true]);
+    const [online] = await api.getMasterBookings(DAY, DAY);
+    expect(online.overlap).toBe(true);
+    // Cancelled, the other one no longer holds the time: neither is marked any more.
+    await api.post(`/master/bookings/${online.id}/status`, { status: 'cancelled' });
+    const after = await api.getMasterBookings(DAY, DAY);
+    expect(after.map((b) => [b.statusText, b.overlap])).toEqual([
+      ['cancelled', false],
+      ['booked', false],
+    ]);
+  });
+
+  test.each([
+    ['cancelled', false],
+    ['expired', false],
+    ['awaiting_payment', true],
+    ['confirmed', true],
+    ['done', true],
+    ['no_show', true],
+  ])('a booking that is %s beside another marks both: %s', async (status, marked) => {
+    const { api, account } = await signedInMaster();
+    const at = (time: string, end: string, more: Json = {}) =>
+      fake.seedBooking(account.id, {
+        local_date: DAY,
+        local_time: time,
+        local_end_time: end,
+        ...more,
+      });
+    at('10:00', '11:30', { status });
+    at('11:00', '12:00');
+    at('12:00', '13:00');
+    const list = await api.getMasterBookings(DAY, DAY);
+    expect(list.map((b) => b.overlap)).toEqual([marked, marked, false]);
   });
 
   test('field errors name their fields', async () => {
@@ -297,7 +328,7 @@ describe('a booking the service made behind a gateway error', () => {
     const { outbox, api } = servicesOf(store);
     expect(await outbox.flush(api, account.id)).toMatchObject({ sent: 1, conflicts: 0 });
     expect(fake.state.bookings).toHaveLength(1);
-    expect(fake.state.bookings[0].booking.overlap).toBe(false);
+    expect((await api.getMasterBookings(DAY, DAY)).map((b) => b.overlap)).toEqual([false]);
     const keysSent = fake
       .requestsTo('/master/bookings', 'POST')
       .map((r) => (r.body as Json).offline_key);

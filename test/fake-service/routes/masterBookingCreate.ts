@@ -5,11 +5,10 @@
 import { randomUUID } from 'node:crypto';
 
 import { apiError, json, type RequestContext, type Router } from '../router';
-import { freeSlots, MOSCOW_OFFSET_MIN, moscowInstant } from '../slots';
+import { bookingsOverlapping, freeSlots, MOSCOW_OFFSET_MIN, moscowInstant } from '../slots';
 import type { Json } from '../state';
 import { masterBookingJson } from './master';
 
-const DEAD = new Set(['cancelled', 'expired']);
 const startLocalPattern = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})$/;
 const phonePattern = /^\+[1-9]\d{9,14}$/;
 const MAX_PRICE_KOP = 100_000_000;
@@ -17,11 +16,6 @@ const MAX_PRICE_KOP = 100_000_000;
 function clock(min: number): string {
   const m = ((min % 1440) + 1440) % 1440;
   return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
-}
-
-function minutesOf(text: unknown): number | undefined {
-  const m = /^(\d{1,2}):(\d{2})$/.exec(String(text ?? ''));
-  return m ? Number(m[1]) * 60 + Number(m[2]) : undefined;
 }
 
 /** A real calendar day and a time of the day, or none. */
@@ -44,26 +38,6 @@ function moscowLocal(instant: string): { day: string; minute: number } | undefin
     day: local.toISOString().slice(0, 10),
     minute: local.getUTCHours() * 60 + local.getUTCMinutes(),
   };
-}
-
-/** The master's live bookings of the day that share any minute with [from, from + length). */
-function overlapping(
-  ctx: RequestContext,
-  masterId: string,
-  day: string,
-  from: number,
-  length: number,
-) {
-  return ctx.state.bookings
-    .filter((b) => b.masterId === masterId)
-    .map((b) => b.booking)
-    .filter((b) => b.local_date === day && !DEAD.has(String(b.status)))
-    .filter((b) => {
-      const a = minutesOf(b.local_time) ?? 0;
-      const end = minutesOf(b.local_end_time);
-      const z = end !== undefined && end > a ? end : a + 60;
-      return from < z && a < from + Math.max(length, 1);
-    });
 }
 
 /** A client the master already has: the latest name and phone its bookings carry. */
@@ -149,7 +123,7 @@ export function masterBookingCreateRoutes(router: Router): void {
     }
 
     const duration = Number(service.duration_min ?? 60);
-    const clash = overlapping(ctx, master.id, when.day, when.minute, duration);
+    const clash = bookingsOverlapping(ctx.state, master.id, when.day, when.minute, duration);
     const offline = typeof body.offline_created_at === 'string';
     if (start !== undefined) {
       const step = Number(master.master?.slot_step_min ?? 30);
@@ -163,8 +137,8 @@ export function masterBookingCreateRoutes(router: Router): void {
     } else if (clash.length > 0 && !offline) {
       return apiError(409, 'slot_taken', 'Это время уже заняли — выберите другое');
     }
-    // A booking made without a connection is taken even over another: both are marked.
-    for (const other of clash) other.overlap = true;
+    // A booking made without a connection is taken even over another; its answer, and the
+    // other's from now on, carry the overlap flag.
 
     const startInstant = moscowInstant(when.day, when.minute);
     const booking: Json = {
@@ -186,7 +160,6 @@ export function masterBookingCreateRoutes(router: Router): void {
       created_by: 'master',
       notify_client: body.notify_client,
       note: typeof body.note === 'string' ? body.note : '',
-      overlap: clash.length > 0,
     };
     ctx.state.bookings.push({ masterId: master.id, booking, offlineKey: key });
     return json(masterBookingJson(ctx.state, booking), 201);

@@ -2,6 +2,8 @@
 
 import { randomUUID } from 'node:crypto';
 
+import { slugFromName } from '../../../src/features/master_setup/slug';
+
 import { apiError, json, type RequestContext, type Router } from '../router';
 import type { FakeState, Json } from '../state';
 
@@ -35,6 +37,34 @@ function slugTaken(state: FakeState, slug: string): boolean {
   return false;
 }
 
+/** A free page address made from a name, as the service suggests one. */
+export function freeSlugFor(state: FakeState, name: string): string {
+  const base = slugFromName(name)
+    .slice(0, 36)
+    .replace(/[-_]+$/, '');
+  const stem = base.length >= 3 ? base : 'master';
+  let slug = stem;
+  for (let n = 2; slugTaken(state, slug); n++) slug = `${stem}-${n}`;
+  return slug;
+}
+
+/** A new master profile as the service keeps it. */
+export function newMasterProfile(
+  state: FakeState,
+  fields: { slug: string; display_name: string; category: string; city: string } & Json,
+): Json {
+  return {
+    id: randomUUID(),
+    address: '',
+    about: '',
+    ...fields,
+    category_label: categoryName(state, fields.category),
+    categories: [],
+    timezone: 'Europe/Moscow',
+    slot_step_min: 30,
+  };
+}
+
 export function masterSetupRoutes(router: Router): void {
   router.route('POST', '/me/master', (ctx) => {
     const { account } = ctx.auth();
@@ -64,19 +94,14 @@ export function masterSetupRoutes(router: Router): void {
       return apiError(422, 'validation_error', 'Проверьте введённые данные', fields);
     }
 
-    account.master = {
-      id: randomUUID(),
+    account.master = newMasterProfile(ctx.state, {
       slug,
       display_name: displayName,
       category,
-      category_label: label,
-      categories: [],
       city,
       address,
       about: text(body, 'about'),
-      timezone: 'Europe/Moscow',
-      slot_step_min: 30,
-    };
+    });
     if (!account.roles.includes('master')) account.roles = [...account.roles, 'master'];
     return json(ctx.state.accountJson(account), 201);
   });

@@ -1,5 +1,5 @@
-// The web cabinet: the one-time sign-in link of the API and a few plain pages of the site
-// under "/cabinet" that a link signs into (a cookie), for the browser journeys.
+// The web cabinet: the one-time sign-in link of the API and a plain page of the site for every
+// section the app opens in its web view, which a link signs into (a cookie).
 
 import { randomBytes } from 'node:crypto';
 
@@ -35,14 +35,34 @@ function cabinetOf(state: FakeState): CabinetState {
   return cabinet;
 }
 
-export const cabinetSections: Record<string, string> = {
-  '': 'Кабинет',
-  analytics: 'Аналитика',
-  clients: 'Клиенты',
-  'time-off': 'Выходные и отпуск',
-  settings: 'Настройки страницы',
-  print: 'Печать QR-таблички',
+/**
+ * Every section of the site the app opens in its web view, by path, with its heading. Each is
+ * a page of the site's own: the app is never served under these paths, or it would start
+ * inside its own web view and renew the session there.
+ */
+export const siteSections: Record<string, string> = {
+  '/cabinet': 'Кабинет',
+  '/cabinet/analytics': 'Аналитика',
+  '/cabinet/clients': 'Клиенты',
+  '/cabinet/time-off': 'Выходные и отпуск',
+  '/cabinet/settings': 'Настройки страницы',
+  '/cabinet/print': 'Печать QR-таблички',
+  '/salon': 'Салон',
+  '/salon/new': 'Новый салон или клуб',
+  '/salon/schedule': 'Расписание салона',
+  '/salon/team': 'Команда',
+  '/salon/services': 'Услуги салона',
+  '/salon/clients': 'Клиенты салона',
+  '/salon/memberships': 'Абонементы салона',
+  '/salon/page': 'Страница салона',
+  '/salon/print': 'Табличка с QR',
+  '/account/notifications': 'Каналы напоминаний',
+  '/notices': 'Уведомления',
+  '/support': 'Поддержка',
 };
+
+/** The parts of the site that are its pages: a path under one that is no section is its 404. */
+export const SITE_PARTS = ['/cabinet', '/salon', '/account', '/notices', '/support'];
 
 /** The links every page shows: sections, a download, other apps and a scheme to refuse. */
 export const cabinetLinks = {
@@ -91,16 +111,21 @@ function link(href: string, text: string): string {
   return `<li><a href="${escapeHtml(href)}">${escapeHtml(text)}</a></li>`;
 }
 
-function cabinetPage(ctx: RequestContext, section: string): Reply {
+/** The first segment of a section's path: a page links to the other sections of its part. */
+function partOf(path: string): string {
+  return path.split('/')[1] ?? '';
+}
+
+function sitePage(ctx: RequestContext, rawPath: string): Reply {
+  const path = rawPath.length > 1 ? rawPath.replace(/\/+$/, '') : rawPath;
   const accountId = cabinetOf(ctx.state).sessions.get(cookie(ctx, CABINET_COOKIE) ?? '');
   const account = accountId === undefined ? undefined : ctx.state.accounts.get(accountId);
-  const path = section === '' ? '/cabinet' : `/cabinet/${section}`;
   if (!account) return toLogin(path);
-  const title = cabinetSections[section];
+  const title = siteSections[path];
   if (title === undefined) return html('Не найдено', '<h1>Страница не найдена</h1>', 404);
-  const sections = Object.entries(cabinetSections)
-    .filter(([key]) => key !== section)
-    .map(([key, name]) => link(key === '' ? '/cabinet' : `/cabinet/${key}`, name));
+  const sections = Object.entries(siteSections)
+    .filter(([key]) => key !== path && partOf(key) === partOf(path))
+    .map(([key, name]) => link(key, name));
   return html(
     title,
     `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(account.display_name)}</p><ul>` +
@@ -126,10 +151,11 @@ export function webCabinetRoutes(router: Router): void {
   });
 
   // Registered first: later routes win, so "/cabinet/enter" below is not taken for a section.
-  router.route('GET', `${PAGE_PREFIX}/cabinet`, (ctx) => cabinetPage(ctx, ''));
-  router.route('GET', `${PAGE_PREFIX}/cabinet/:section`, (ctx) =>
-    cabinetPage(ctx, ctx.params.section),
-  );
+  const pagePath = (ctx: RequestContext) => ctx.path.slice(PAGE_PREFIX.length);
+  for (const part of SITE_PARTS) {
+    router.route('GET', `${PAGE_PREFIX}${part}`, (ctx) => sitePage(ctx, pagePath(ctx)));
+    router.route('GET', `${PAGE_PREFIX}${part}/*`, (ctx) => sitePage(ctx, pagePath(ctx)));
+  }
 
   // The one-time link: used once, it leaves a site session behind and goes on to the section.
   router.route('GET', `${PAGE_PREFIX}/cabinet/enter`, (ctx) => {
