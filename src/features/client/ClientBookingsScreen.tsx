@@ -32,6 +32,7 @@ import {
   showErrorSnack,
   showSnack,
   useScreenContext,
+  useMainMenuTitleStyle,
 } from '@/ui/feedback';
 import { Icon, icons } from '@/ui/icons';
 import { showSlotPicker } from '@/ui/pickers/SlotPickerSheet';
@@ -61,12 +62,13 @@ const OFFER_BANNER_TEXT = 'Мастер просит перенести запи
 const TAB_LABELS: Record<string, string> = { upcoming: 'Предстоящие', past: 'Прошедшие' };
 
 export function ClientBookingsScreen() {
+  const titleStyle = useMainMenuTitleStyle();
   const [tab, setTab] = useState<string>(BOOKING_SCOPES[0]);
   return (
     <View style={styles.root}>
       <Appbar.Header {...appBarProps}>
         <MainMenuBackButton color={appBarForeground} />
-        <Appbar.Content title="Записи" {...appBarContentProps} />
+        <Appbar.Content title="Записи" {...appBarContentProps} style={titleStyle} />
         <NotificationsBell />
       </Appbar.Header>
       <View style={styles.tabs} accessibilityRole="tablist">
