@@ -2,6 +2,8 @@
 // the profile, the masters list or a master's page is cut; the slot buttons fill their rows;
 // a title of the bottom-bar layout keeps its room from the edge.
 
+import { TAP_BURST_MS } from '@/core/tapBurst';
+
 import type { FakeAccount } from '../test/fake-service';
 import { seedScheduleWeek } from '../test/fake-service/demo/schedule';
 import { cutTexts, journeyForEachTest, openInApp, seedStorage, waitForLocation } from './support';
@@ -34,11 +36,22 @@ async function expectNothingCut(): Promise<void> {
   expect(cut).toEqual([]);
 }
 
-/** Checks the shown screen at each width, from the narrow phone to the common one. */
+/**
+ * Checks the shown screen at each width, from the narrow phone to the common one. The check
+ * is tried again for a while: rows that take their width from a layout pass need one.
+ */
 async function atEachWidth(check: (width: number) => Promise<void>): Promise<void> {
   for (const width of WIDTHS) {
     await j.page.setViewportSize({ width, height: 800 });
-    await check(width);
+    for (let tries = 1; ; tries++) {
+      try {
+        await check(width);
+        break;
+      } catch (e) {
+        if (tries === 20) throw e;
+        await j.page.waitForTimeout(100);
+      }
+    }
     await expectNothingCut();
   }
 }
@@ -63,6 +76,8 @@ test('a master’s menu, schedule, «График» and profile', async () => {
   const toMenu = async () => {
     await button('Главное меню').click();
     await waitForLocation(j, '/menu');
+    // The next tap comes after the burst of this one, as a person's would.
+    await j.page.waitForTimeout(TAP_BURST_MS);
   };
 
   await atEachWidth(async () => {
