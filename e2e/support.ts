@@ -195,3 +195,55 @@ export async function recordOutsideLinks(j: Journey): Promise<void> {
 export function outsideLinks(j: Journey): Promise<string[]> {
   return j.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
+
+/**
+ * The texts of the shown screen that are not whole: words wider than their own box (cut with
+ * an ellipsis), lines dropped by a line limit, or words running past a box around them that
+ * clips. Each is told by its text and the room it needs and has.
+ */
+export function cutTexts(j: Journey): Promise<string[]> {
+  // A source text, not a function: Babel would rewrite the code for Node.
+  return j.page.evaluate(`(() => {
+    const cut = [];
+    const px = (v) => parseFloat(v) || 0;
+    for (const el of document.body.querySelectorAll('*')) {
+      const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== '');
+      // Covered screens (the pages under the shown one, other branches) are left out.
+      if (!own || el.closest('[aria-hidden="true"]') || !el.checkVisibility()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const words = range.getBoundingClientRect();
+      if (words.width === 0) continue;
+      const name = JSON.stringify(el.textContent);
+      const s = getComputedStyle(el);
+      const room =
+        el.getBoundingClientRect().width -
+        px(s.borderLeftWidth) - px(s.paddingLeft) - px(s.paddingRight) - px(s.borderRightWidth);
+      // A line that may wrap leaves a blank hanging past its box at each break: only its
+      // words count, whole pixels as the browser reports them.
+      const wraps = s.whiteSpace !== 'nowrap' && s.whiteSpace !== 'pre';
+      if (wraps ? el.scrollWidth > el.clientWidth : words.width > room + 0.05) {
+        cut.push(name + ' needs ' + words.width.toFixed(2) + ' px, has ' + room.toFixed(2));
+        continue;
+      }
+      if (s.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 4) {
+        cut.push(name + ' has lines dropped');
+        continue;
+      }
+      // A box around it that clips; a scrolling one shows the rest when scrolled.
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const u = getComputedStyle(up);
+        if (u.overflowX === 'auto' || u.overflowX === 'scroll') break;
+        if (u.overflowX !== 'hidden' && u.overflowX !== 'clip') continue;
+        const r = up.getBoundingClientRect();
+        const left = r.left + px(u.borderLeftWidth);
+        const right = r.right - px(u.borderRightWidth);
+        if (words.left < left - 0.05 || words.right > right + 0.05) {
+          cut.push(name + ' runs past a clipping box ' + (right - left).toFixed(2) + ' px wide');
+          break;
+        }
+      }
+    }
+    return cut;
+  })()`);
+}

@@ -136,7 +136,10 @@ describe('content', () => {
 
   test('a full master switches side on the page; the tools follow the side', async () => {
     await showProfile(fullMaster({ phone: '+79990000001', email: 'anna@quorbi.test' }));
-    expect(screen.getByText('+79990000001 · anna@quorbi.test')).toBeOnTheScreen();
+    // The number as the app writes it, on a line that may wrap but is never cut.
+    const contacts = screen.getByTestId('profile-contacts');
+    expect(contacts).toHaveTextContent('+7\u00a0(999)\u00a0000-00-01 · anna@quorbi.test');
+    expect(contacts.props.numberOfLines).toBeUndefined();
     expect(screen.getByText('Маникюр и педикюр')).toBeOnTheScreen();
     expect(screen.getByText('Моя страница')).toBeOnTheScreen();
     expect(screen.getByText('Работа')).toBeOnTheScreen();

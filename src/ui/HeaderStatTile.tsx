@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { selectionClick } from '@/platform/haptics';
 
+import { FitText } from './FitText';
 import { GlassCard } from './GlassCard';
 import { white } from './layout';
 import { onest, palette } from './tokens';
@@ -38,9 +39,9 @@ export function HeaderStatTile({
       accessibilityRole={onTap ? 'button' : undefined}
       {...(onTap ? chosenState(highlighted) : undefined)}
     >
-      <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.3}>
+      <FitText style={styles.value} minimumFontScale={0.3}>
         {value}
-      </Text>
+      </FitText>
       <Text style={styles.caption} numberOfLines={2} ellipsizeMode="tail">
         {caption}
       </Text>

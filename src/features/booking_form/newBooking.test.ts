@@ -300,8 +300,12 @@ describe('texts', () => {
   });
 
   test('a client row names the phone and the visits', () => {
-    expect(clientRowSubtitle(new ClientSummary({ phone: '+7916', visits: 3 }))).toBe(
-      '+7916 · 3 визита',
+    expect(clientRowSubtitle(new ClientSummary({ phone: '+79035554433', visits: 3 }))).toBe(
+      '+7 (903) 555-44-33 · 3 визита',
+    );
+    // masked by the service, or not a Russian-plan number: as it came
+    expect(clientRowSubtitle(new ClientSummary({ phone: '+7 (***) ***-44-33' }))).toBe(
+      '+7 (***) ***-44-33',
     );
     expect(clientRowSubtitle(new ClientSummary({ visits: 11 }))).toBe('11 визитов');
     expect(clientRowSubtitle(new ClientSummary({}))).toBe('');

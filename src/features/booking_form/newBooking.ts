@@ -11,6 +11,7 @@ import {
   startOfLocalDay,
 } from '@/core/format/dates';
 import { formatKopecksPlain, formatRubles, parseRublesInput } from '@/core/format/money';
+import { formatRuPhone } from '@/core/format/phone';
 import { pluralRu } from '@/core/format/text';
 import type { Booking } from '@/core/models/booking';
 import type { ClientSummary } from '@/core/models/client';
@@ -408,10 +409,10 @@ export function clientRowTitle(client: ClientSummary): string {
   return client.displayName === '' ? 'Без имени' : client.displayName;
 }
 
-/** The phone as the service gave it and the visits, joined by " · "; "" when neither. */
+/** The phone as the app writes numbers and the visits, joined by " · "; "" when neither. */
 export function clientRowSubtitle(client: ClientSummary): string {
   const parts: string[] = [];
-  if (client.phone !== undefined) parts.push(client.phone);
+  if (client.phone !== undefined) parts.push(formatRuPhone(client.phone));
   if (client.visits > 0) {
     parts.push(`${client.visits} ${pluralRu(client.visits, 'визит', 'визита', 'визитов')}`);
   }

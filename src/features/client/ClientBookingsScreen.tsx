@@ -41,6 +41,7 @@ import {
   showErrorSnack,
   showSnack,
   useScreenContext,
+  useMainMenuTitleStyle,
 } from '@/ui/feedback';
 import { Icon, icons } from '@/ui/icons';
 import { showSlotPicker } from '@/ui/pickers/SlotPickerSheet';
@@ -70,6 +71,7 @@ const OFFER_BANNER_TEXT = 'Мастер просит перенести запи
 const TAB_LABELS: Record<string, string> = { upcoming: 'Предстоящие', past: 'Прошедшие' };
 
 export function ClientBookingsScreen() {
+  const titleStyle = useMainMenuTitleStyle();
   const [tab, setTab] = useState<string>(BOOKING_SCOPES[0]);
   const tabNodes = useRef(new Map<string, View>());
   // The keyboard's tab pattern in the browser: one Tab stop, the selected tab; the left and
@@ -89,7 +91,7 @@ export function ClientBookingsScreen() {
     <View style={styles.root}>
       <Appbar.Header {...appBarProps}>
         <MainMenuBackButton color={appBarForeground} />
-        <Appbar.Content title="Записи" {...appBarContentProps} />
+        <Appbar.Content title="Записи" {...appBarContentProps} style={titleStyle} />
         <NotificationsBell />
       </Appbar.Header>
       <View style={styles.tabs} accessibilityRole="tablist">

@@ -24,6 +24,7 @@ import {
   openDialog,
   type ScreenContext,
   useScreenContext,
+  useMainMenuTitleStyle,
 } from '@/ui/feedback';
 import { FilledButton } from '@/ui/FilledButton';
 import { Icon, icons } from '@/ui/icons';
@@ -50,6 +51,7 @@ function openMasterPage(slug: string): void {
 }
 
 export function MyMastersScreen() {
+  const titleStyle = useMainMenuTitleStyle();
   const store = useAppStore();
   const ctx = useScreenContext();
   const masters = useHolder(myMastersProvider);
@@ -99,7 +101,7 @@ export function MyMastersScreen() {
     <View style={styles.root}>
       <Appbar.Header {...appBarProps}>
         <MainMenuBackButton color={appBarForeground} />
-        <Appbar.Content title="Мои мастера" {...appBarContentProps} />
+        <Appbar.Content title="Мои мастера" {...appBarContentProps} style={titleStyle} />
         <AppTooltip title="Добавить мастера">
           <Appbar.Action
             icon="account-plus-outline"

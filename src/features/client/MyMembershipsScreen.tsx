@@ -8,7 +8,7 @@ import { Appbar } from 'react-native-paper';
 import { type ClientMembership } from '@/core/models/membership';
 import { useAppStore, useHolder } from '@/state/AppState';
 import { appBarContentProps, appBarForeground, appBarProps } from '@/ui/componentStyles';
-import { errorMessage, MainMenuBackButton } from '@/ui/feedback';
+import { errorMessage, MainMenuBackButton, useMainMenuTitleStyle } from '@/ui/feedback';
 import { FilledButton } from '@/ui/FilledButton';
 import { EmptyState, EntranceAnimation, ErrorView, LoadingList } from '@/ui/states';
 import { onest, palette, textStyles } from '@/ui/tokens';
@@ -19,6 +19,7 @@ import { masterPagePath } from './masterSlug';
 import { membershipChip, membershipLine } from './myMemberships';
 
 export function MyMembershipsScreen() {
+  const titleStyle = useMainMenuTitleStyle();
   const store = useAppStore();
   const memberships = useHolder(myMembershipsProvider);
   const [refreshing, onRefresh] = useRefresh(() => memberships.refetch());
@@ -65,7 +66,7 @@ export function MyMembershipsScreen() {
     <View style={styles.root}>
       <Appbar.Header {...appBarProps}>
         <MainMenuBackButton color={appBarForeground} />
-        <Appbar.Content title="Мои абонементы" {...appBarContentProps} />
+        <Appbar.Content title="Мои абонементы" {...appBarContentProps} style={titleStyle} />
       </Appbar.Header>
       {body}
     </View>

@@ -1,6 +1,7 @@
 // The booking section of a master's page and the views that end the flow: the day strip, the
 // slots of the day, the review sheet, the payment wait and the success view.
 
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
@@ -27,8 +28,11 @@ import {
   type ReviewInput,
   reviewRows,
 } from './publicBooking';
+import { slotButtonWidth } from './slotGrid';
 
 export const MSG_PAYMENT_PAGE_REFUSED = 'Не удалось открыть страницу оплаты';
+const SLOTS_SIDE = 16;
+
 export const NO_SLOTS_TEXT = 'На этот день свободного времени нет. Попробуйте другую дату.';
 
 /** Opens an allowed payment page in the browser; tells the user when it is refused. */
@@ -81,15 +85,33 @@ export function SlotArea({ loading, error, slots, depositKop, onRetry, onSlot }:
     );
   }
   if (!slots || slots.length === 0) return <Text style={styles.noSlots}>{NO_SLOTS_TEXT}</Text>;
+  return <SlotButtons slots={slots} depositKop={depositKop} onSlot={onSlot} />;
+}
+
+function SlotButtons({
+  slots,
+  depositKop,
+  onSlot,
+}: Pick<SlotAreaProps, 'depositKop' | 'onSlot'> & { slots: readonly FreeSlot[] }) {
+  // The rows fill the width: the buttons widen together once the row's width is known.
+  const [rowWidth, setRowWidth] = useState<number>();
+  const slotWidth = rowWidth === undefined ? undefined : slotButtonWidth(rowWidth);
   const notice = depositNotice(depositKop);
   return (
     <View>
-      <View style={styles.slots}>
+      <View
+        style={styles.slots}
+        onLayout={(e) => setRowWidth(e.nativeEvent.layout.width - 2 * SLOTS_SIDE)}
+      >
         {slots.map((slot) => (
           <Button
             key={slot.start}
             {...outlinedButtonProps}
-            style={[outlinedButtonProps.style, styles.slot]}
+            style={[
+              outlinedButtonProps.style,
+              styles.slot,
+              slotWidth !== undefined && { width: slotWidth },
+            ]}
             labelStyle={[outlinedButtonProps.labelStyle, styles.slotLabel]}
             accessibilityLabel={slot.label}
             onPress={onSlot ? () => onSlot(slot) : undefined}
@@ -231,7 +253,7 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   centreText: { ...textStyles.bodyMedium, color: palette.ink, textAlign: 'center' },
   noSlots: { ...textStyles.bodyMedium, color: palette.muted, paddingHorizontal: 20 },
-  slots: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
+  slots: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: SLOTS_SIDE },
   slot: { width: 84, minWidth: 84 },
   slotLabel: { marginHorizontal: 4 },
   notice: { ...textStyles.bodySmall, color: palette.muted, paddingHorizontal: 20, paddingTop: 12 },

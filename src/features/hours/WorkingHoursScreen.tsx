@@ -18,6 +18,7 @@ import {
   MainMenuBackButton,
   showSnack,
   useScreenContext,
+  useMainMenuTitleStyle,
 } from '@/ui/feedback';
 import { pickMinutes } from '@/ui/pickers';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -44,6 +45,7 @@ import {
 export const MSG_HOURS_SAVED = 'График сохранён';
 
 export function WorkingHoursScreen() {
+  const titleStyle = useMainMenuTitleStyle();
   const query = useHolder(workingHoursProvider);
   const store = useAppStore();
 
@@ -59,7 +61,7 @@ export function WorkingHoursScreen() {
     <View style={styles.root}>
       <Appbar.Header {...appBarProps}>
         <MainMenuBackButton />
-        <Appbar.Content title="График" {...appBarContentProps} />
+        <Appbar.Content title="График" {...appBarContentProps} style={titleStyle} />
       </Appbar.Header>
       {body}
     </View>
@@ -190,22 +192,20 @@ export function WorkDayRow({ name, draft: d, disabled, onChange, onPick }: WorkD
         {d.working && (
           <View style={styles.times}>
             <View style={styles.pair}>
-              <View style={styles.startColumn}>
-                <TimeFieldButton
-                  label="с"
-                  name={`${name}, начало`}
-                  value={formatWorkTime(d.start)}
-                  onTap={tap('start')}
-                />
-              </View>
-              <View style={styles.endColumn}>
-                <TimeFieldButton
-                  label="до"
-                  name={`${name}, конец`}
-                  value={d.endText}
-                  onTap={tap('end')}
-                />
-              </View>
+              <TimeFieldButton
+                style={styles.startColumn}
+                label="с"
+                name={`${name}, начало`}
+                value={formatWorkTime(d.start)}
+                onTap={tap('start')}
+              />
+              <TimeFieldButton
+                style={styles.endColumn}
+                label="до"
+                name={`${name}, конец`}
+                value={d.endText}
+                onTap={tap('end')}
+              />
             </View>
             <SwitchRow
               compact
@@ -222,22 +222,20 @@ export function WorkDayRow({ name, draft: d, disabled, onChange, onPick }: WorkD
             />
             {d.hasBreak && (
               <View style={styles.pair}>
-                <View style={styles.startColumn}>
-                  <TimeFieldButton
-                    label="перерыв с"
-                    name={`${name}, перерыв с`}
-                    value={formatWorkTime(d.breakStart)}
-                    onTap={tap('breakStart')}
-                  />
-                </View>
-                <View style={styles.endColumn}>
-                  <TimeFieldButton
-                    label="до"
-                    name={`${name}, перерыв до`}
-                    value={formatWorkTime(d.breakEnd)}
-                    onTap={tap('breakEnd')}
-                  />
-                </View>
+                <TimeFieldButton
+                  style={styles.startColumn}
+                  label="перерыв с"
+                  name={`${name}, перерыв с`}
+                  value={formatWorkTime(d.breakStart)}
+                  onTap={tap('breakStart')}
+                />
+                <TimeFieldButton
+                  style={styles.endColumn}
+                  label="до"
+                  name={`${name}, перерыв до`}
+                  value={formatWorkTime(d.breakEnd)}
+                  onTap={tap('breakEnd')}
+                />
               </View>
             )}
             {problem !== undefined && <Text style={styles.problem}>{problem}</Text>}
@@ -259,10 +257,11 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   times: { gap: 8, marginTop: 6 },
-  pair: { flexDirection: 'row', gap: 8 },
-  // The start column is the wider one, so that "перерыв с" and its time stay on one line.
-  startColumn: { flex: 5 },
-  endColumn: { flex: 4 },
+  // Side by side, the start the wider one; a phone too narrow for both sets of words puts the
+  // end under the start, each field as wide as its words at least.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  startColumn: { flexGrow: 5, flexBasis: 0 },
+  endColumn: { flexGrow: 4, flexBasis: 0 },
   problem: { ...textStyles.bodyMedium, color: brandRoles.error },
   extras: { ...textStyles.bodySmall, color: palette.muted },
   bottom: { paddingHorizontal: 16, paddingTop: 8 },

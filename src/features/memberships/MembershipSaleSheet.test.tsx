@@ -50,7 +50,7 @@ test('an existing client: the name fields hide, the body names the client and th
   expect(screen.getByText('9\u00A0000\u00A0₽/мес · безлимит')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('sale-client'));
   await fireEvent.press(
-    await screen.findByText('Вера · +79990000001', { includeHiddenElements: true }),
+    await screen.findByText('Вера · +7 (999) 000-00-01', { includeHiddenElements: true }),
   );
   expect(screen.queryByTestId('sale-name')).toBeNull();
   await fireEvent.press(screen.getByText('Безлимит'));

@@ -81,6 +81,9 @@ describe('sale', () => {
       '2030-04-30',
     ]);
     expect(startSubtitle(new Date(2030, 0, 5))).toBe('Платить — 5 числа каждого месяца');
+    expect(clientEntryLabel({ displayName: 'Вера', phone: '+79161234501' })).toBe(
+      'Вера · +7 (916) 123-45-01',
+    );
     expect(clientEntryLabel({ displayName: 'Вера', phone: '+7999' })).toBe('Вера · +7999');
     expect(clientEntryLabel({ displayName: 'Вера' })).toBe('Вера');
   });

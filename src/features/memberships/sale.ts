@@ -3,6 +3,7 @@
 
 import type { JsonObject } from '@/core/api/json';
 import { addDays, formatDayMonth, formatIsoDate, startOfLocalDay } from '@/core/format/dates';
+import { formatRuPhone } from '@/core/format/phone';
 
 /** The longest name a new client may be given. */
 export const CLIENT_NAME_LIMIT = 80;
@@ -70,7 +71,9 @@ export function startSubtitle(start: Date): string {
 }
 
 export function clientEntryLabel(client: { displayName: string; phone?: string }): string {
-  return client.phone ? `${client.displayName} · ${client.phone}` : client.displayName;
+  return client.phone
+    ? `${client.displayName} · ${formatRuPhone(client.phone)}`
+    : client.displayName;
 }
 
 /** Fields whose messages stand in the sheet; a refusal naming only others goes to a snackbar. */

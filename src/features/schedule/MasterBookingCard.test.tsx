@@ -137,6 +137,17 @@ describe('the reschedule offer', () => {
 });
 
 describe("the client's phone", () => {
+  test.each([
+    // a client made by a booking sent from the phone: the service lists the whole number
+    ['+79035554433', '+7 (903) 555-44-33'],
+    ['+7 (***) ***-45-04', '+7 (***) ***-45-04'],
+    ['+375291234567', '+375291234567'],
+  ])('the booking’s number %j reads %j', async (phone, shown) => {
+    const client = new BookingClient({ id: 'c1', displayName: 'Вера', phone });
+    await show(await newStore(), booking({ client }));
+    expect(screen.getByLabelText('Номер скрыт')).toHaveTextContent(shown, { exact: true });
+  });
+
   test('an answer without a number keeps it hidden and tells of a bad answer', async () => {
     const store = await newStore();
     jest.spyOn(servicesOf(store).api, 'post').mockResolvedValue({});

@@ -307,7 +307,7 @@ export function ClientContactRow({
           role={Platform.OS === 'web' ? 'img' : undefined}
           style={styles.phone}
         >
-          {phone}
+          {formatRuPhone(phone)}
         </Text>
         {onReveal && (
           <Button mode="text" disabled={busy} onPress={onReveal}>

@@ -26,6 +26,7 @@ import {
   showSnack,
   useScreenContext,
   webSectionRoute,
+  useMainMenuTitleStyle,
 } from '@/ui/feedback';
 import { FilledButton } from '@/ui/FilledButton';
 import { GradientActionButton } from '@/ui/GradientActionButton';
@@ -61,6 +62,7 @@ export function useServiceExamples(): ServiceExample[] {
 }
 
 export function ServicesScreen() {
+  const titleStyle = useMainMenuTitleStyle();
   const store = useAppStore();
   const screen = useScreenContext();
   const queryClient = useQueryClient();
@@ -185,7 +187,7 @@ export function ServicesScreen() {
     <View style={styles.root}>
       <Appbar.Header {...appBarProps}>
         <MainMenuBackButton />
-        <Appbar.Content title="Услуги" {...appBarContentProps} />
+        <Appbar.Content title="Услуги" {...appBarContentProps} style={titleStyle} />
       </Appbar.Header>
       {body}
       {!place.member ? (

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { selectionClick } from '@/platform/haptics';
+import { FitText } from '@/ui/FitText';
 import { Icon, icons } from '@/ui/icons';
 import { ripple } from '@/ui/layout';
 import { timing, useReducedMotion } from '@/ui/motion';
@@ -52,9 +53,10 @@ export function MenuTileCard({ tile, position, onPress }: MenuTileCardProps) {
           <Icon name={tile.icon} size={24} color={colours.icon} />
         </View>
         <View style={styles.fill} />
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        {/* One line: a title a little too long for a narrow phone's tile takes a smaller size. */}
+        <FitText style={styles.title} minimumFontScale={0.75} ellipsizeMode="tail">
           {tile.title}
-        </Text>
+        </FitText>
         <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
           {tile.subtitle}
         </Text>
@@ -80,7 +82,8 @@ export function QuickBookingCta({ onPress }: { onPress: () => void }) {
       </View>
       <View style={styles.ctaTexts}>
         <Text style={styles.ctaTitle}>{QUICK_BOOKING_TITLE}</Text>
-        <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
+        {/* Longer than one line on most phones: it wraps rather than being cut. */}
+        <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
           {QUICK_BOOKING_TEXT}
         </Text>
       </View>

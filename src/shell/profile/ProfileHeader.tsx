@@ -33,8 +33,9 @@ export function ProfileHeader({ account, busy, onEditName }: ProfileHeaderProps)
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {shownName(account.displayName)}
           </Text>
+          {/* Wraps rather than being cut: the number and the e-mail are read whole. */}
           {contacts !== '' ? (
-            <Text style={styles.contacts} numberOfLines={1} ellipsizeMode="tail">
+            <Text testID="profile-contacts" style={styles.contacts}>
               {contacts}
             </Text>
           ) : null}

@@ -149,9 +149,15 @@ describe('reminders and account entries', () => {
 describe('header texts', () => {
   test.each<[AccountShape, string]>([
     [{}, ''],
-    [{ phone: '+79990000001' }, '+79990000001'],
+    // the number as the app writes it, its blanks no-break
+    [{ phone: '+79990000001' }, '+7\u00a0(999)\u00a0000-00-01'],
     [{ email: 'a@quorbi.test' }, 'a@quorbi.test'],
-    [{ phone: '+79990000001', email: 'a@quorbi.test' }, '+79990000001 · a@quorbi.test'],
+    [
+      { phone: '+79990000001', email: 'a@quorbi.test' },
+      '+7\u00a0(999)\u00a0000-00-01 · a@quorbi.test',
+    ],
+    // a number outside the Russian plan as it is stored
+    [{ phone: '+375291234567', email: 'a@quorbi.test' }, '+375291234567 · a@quorbi.test'],
   ])('contacts line of %p', (shape, expected) => {
     expect(contactsLine(makeAccount(shape))).toBe(expected);
   });

@@ -1,6 +1,7 @@
 // Which entries the profile shows for an account and side, and which of them a running
 // account action turns off. Pure, so the whole table is tested without a screen.
 
+import { formatRuPhone } from '@/core/format/phone';
 import type { Account } from '@/core/session/models';
 import type { UiMode } from '@/core/session/workspace';
 
@@ -24,11 +25,14 @@ export function ownsStudio(account: Account): boolean {
   return account.workspaces.some((w) => w.role === 'owner');
 }
 
-/** Phone and e-mail, those present, joined by " · "; "" when neither is. */
+/**
+ * Phone and e-mail, those present, joined by " · "; "" when neither is. The phone is written as
+ * the app writes numbers, with no-break blanks: a line that wraps never splits the number.
+ */
 export function contactsLine(account: Account): string {
-  return [account.phone, account.email]
-    .filter((v): v is string => v !== undefined && v !== '')
-    .join(' · ');
+  const phone =
+    account.phone === undefined ? undefined : formatRuPhone(account.phone).replace(/ /g, '\u00a0');
+  return [phone, account.email].filter((v): v is string => v !== undefined && v !== '').join(' · ');
 }
 
 /** The avatar's letter: the name's first character in upper case, "?" for no name. */

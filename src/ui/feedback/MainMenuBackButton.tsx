@@ -1,7 +1,7 @@
 // The way back to the main menu in the tiles layout; the bottom bar layout needs none.
 
 import { router } from 'expo-router';
-import { Platform } from 'react-native';
+import { Platform, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useMenuLayout } from '@/state/prefs';
@@ -34,4 +34,16 @@ export function MainMenuBackButton({ color }: { color?: string }) {
       />
     </AppTooltip>
   );
+}
+
+// Paper's own start room for a title that comes first in its bar.
+const TITLE_INSET: ViewStyle = { marginLeft: 12 };
+
+/**
+ * The style of an app bar title that follows `MainMenuBackButton`. Paper leaves room before a
+ * title only when it is the bar's first item, and the way back counts as first even with the
+ * bottom bar, where it draws nothing: the title would touch the screen's edge.
+ */
+export function useMainMenuTitleStyle(): ViewStyle | undefined {
+  return useMenuLayout() === 'tiles' ? undefined : TITLE_INSET;
 }
