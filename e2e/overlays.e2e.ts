@@ -167,7 +167,9 @@ test.each(kinds)(
   },
 );
 
-test.each(kinds)(
+// The offer page with unsent changes holds a link's navigation by its own question, so it stays
+// shown there, with its dialog.
+test.each(kinds.filter(([title]) => title !== 'Выйти без отправки?'))(
   'a link from outside with «%s» open closes it with its page',
   async (title, path, openPage, openOverlay) => {
     await openPage();
