@@ -186,16 +186,50 @@ test.each(kinds.filter(([title]) => title !== 'Выйти без отправк�
   },
 );
 
-test('«Остаться» keeps the offer page; then one step back leaves it', async () => {
+test("forward after the browser's back closed a sheet keeps the page; one step back leaves it", async () => {
   await masterOfferPage();
-  await leaveOfferUnsent();
-  await text('Выйти без отправки?').waitFor();
-  await button('Остаться').click();
+  await text('Добавить окно').click();
+  await dialogs().filter({ hasText: 'Окно для клиента' }).waitFor();
+  await j.page.goBack();
+  await dialogs().first().waitFor({ state: 'detached' });
+  await j.page.goForward();
+  await j.page.waitForTimeout(300);
+  await waitForLocation(j, '/reschedule-offer');
+  expect(await dialogs().count()).toBe(0);
+  await j.page.goBack();
+  await waitForLocation(j, '/schedule');
+});
+
+const closings: [string, () => Promise<void>][] = [
+  [
+    '«Остаться» in «Выйти без отправки?»',
+    async () => {
+      await leaveOfferUnsent();
+      await text('Выйти без отправки?').waitFor();
+      await button('Остаться').click();
+    },
+  ],
+  [
+    'a free time chosen in «Окно для клиента»',
+    async () => {
+      await text('Добавить окно').click();
+      await j.page
+        .getByTestId('slot-picker')
+        .getByText(/^\d\d:\d\d$/)
+        .first()
+        .click();
+    },
+  ],
+];
+
+test.each(closings)('%s keeps the offer page; one step back then leaves it', async (_, close) => {
+  await masterOfferPage();
+  await close();
   await dialogs().first().waitFor({ state: 'detached' });
   await waitForLocation(j, '/reschedule-offer');
   await j.page.getByLabel('Причина для клиента (по желанию)').waitFor();
 
-  // Nothing of the closed dialog is left in the history: the first step back leaves the page.
+  // Nothing of the closed overlay is left in the history: the first step back leaves the page.
   await j.page.goBack();
   await waitForLocation(j, '/schedule');
   expect(await dialogs().count()).toBe(0);
