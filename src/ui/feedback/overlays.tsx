@@ -69,6 +69,7 @@ interface Entry {
   opener: unknown;
   /** The page shown when it opened. */
   page: string | undefined;
+  /** When it opened: the tap burst that opened it is counted from here. */
   openedAt: number;
 }
 
