@@ -2,11 +2,11 @@
 // values they depend on change.
 
 import { useGlobalSearchParams, usePathname, useRouter, useSegments } from 'expo-router';
-import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 
 import { useAppStore } from '@/state/AppState';
 import { redirectStateFor } from '@/core/state/redirect';
-import { dismissAllOverlays } from '@/ui/feedback/overlays';
+import { dismissAllOverlays, overlaysOpen, setShownPage } from '@/ui/feedback/overlays';
 
 const REDIRECT_LIMIT = 5;
 
@@ -43,6 +43,9 @@ export function RedirectGate() {
 
   useEffect(() => state.subscribe(notify), [state]);
 
+  // Before the pages' own effects run, so that what a page opens belongs to it.
+  useLayoutEffect(() => setShownPage(pathname), [pathname]);
+
   const location = useMemo(
     () => currentLocation(pathname, params, segments),
     [pathname, params, segments],
@@ -58,8 +61,14 @@ export function RedirectGate() {
       return;
     }
     if (++inARow.current > REDIRECT_LIMIT) return;
-    dismissAllOverlays();
-    router.replace(target as never);
+    if (!overlaysOpen()) {
+      router.replace(target as never);
+      return;
+    }
+    // The browser's history first drops the overlays' step, then the page is replaced.
+    void dismissAllOverlays().then(() => {
+      if (handled.current === key) router.replace(target as never);
+    });
   }, [location, tick, state, router]);
 
   return null;

@@ -1,6 +1,6 @@
 // Focus and inertness of the overlay layer in the browser: the page behind an open overlay is
-// `inert` (no focus, no screen reader), Tab cycles inside the top overlay, Escape closes it, and
-// the focus goes back to what opened it.
+// `inert` (no focus, no screen reader), Tab cycles inside the top overlay, Escape closes it (from
+// anywhere, a text field too), and the focus goes back to what opened it.
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
@@ -44,6 +44,7 @@ export function listenOverlayKeys(layer: () => unknown, onEscape: () => void): (
     if (event.defaultPrevented) return;
     if (event.key === 'Escape') {
       event.preventDefault();
+      event.stopPropagation();
       onEscape();
       return;
     }
@@ -67,6 +68,7 @@ export function listenOverlayKeys(layer: () => unknown, onEscape: () => void): (
       first.focus();
     }
   };
-  document.addEventListener('keydown', onKey);
-  return () => document.removeEventListener('keydown', onKey);
+  // Heard on the way down, before a text field that holds the caret can stop the key.
+  document.addEventListener('keydown', onKey, true);
+  return () => document.removeEventListener('keydown', onKey, true);
 }

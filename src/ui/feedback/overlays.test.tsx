@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { DeviceEventEmitter, Pressable, Text, TextInput } from 'react-native';
 
-import { resetTapBursts } from '@/core/tapBurst';
+import { resetTapBursts, TAP_BURST_MS } from '@/core/tapBurst';
 
 import {
   type CloseOverlay,
@@ -11,8 +11,15 @@ import {
   OverlayHost,
   openDialog,
   openSheet,
+  setShownPage,
 } from './overlays';
 import { SnackbarHost } from './SnackbarHost';
+
+let mockReducedMotion = false;
+jest.mock('@/ui/motion', () => ({
+  ...jest.requireActual('@/ui/motion'),
+  useReducedMotion: () => mockReducedMotion,
+}));
 
 async function mountHost() {
   return render(
@@ -202,19 +209,57 @@ describe('on the phone', () => {
     expect(hiddenAncestor(screen.getByText('page'))).toBe(false);
   });
 
-  test('until it has opened, a shield over the overlay takes every touch', async () => {
-    jest.useFakeTimers();
-    try {
-      await mountHost();
-      await opened(() => confirmDialog({ title: 'Точно?', confirmLabel: 'Да' }));
-      const shield = screen.getByTestId('overlay-opening', { includeHiddenElements: true });
-      expect(shield.props.onStartShouldSetResponder()).toBe(true);
-      await act(async () => {
-        jest.advanceTimersByTime(250);
-      });
-      expect(screen.queryByTestId('overlay-opening', { includeHiddenElements: true })).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
+  // A double tap spans up to 300 ms: the shield outlasts the animation (200 ms) to the end of
+  // the tap burst, with and without motion.
+  test.each([
+    ['with motion', false],
+    ['with reduced motion', true],
+  ])(
+    '%s, a shield takes every touch for the whole tap burst from the opening',
+    async (_, reduced) => {
+      mockReducedMotion = reduced;
+      jest.useFakeTimers();
+      try {
+        await mountHost();
+        await opened(() => confirmDialog({ title: 'Точно?', confirmLabel: 'Да' }));
+        const shield = () =>
+          screen.queryByTestId('overlay-opening', { includeHiddenElements: true });
+        expect(shield()!.props.onStartShouldSetResponder()).toBe(true);
+        await act(async () => {
+          jest.advanceTimersByTime(TAP_BURST_MS - 1);
+        });
+        expect(shield()).not.toBeNull();
+        await act(async () => {
+          jest.advanceTimersByTime(1);
+        });
+        expect(shield()).toBeNull();
+      } finally {
+        jest.useRealTimers();
+        mockReducedMotion = false;
+      }
+    },
+  );
+});
+
+describe('an overlay belongs to its page', () => {
+  test('it closes without a result when another page is shown; one opened there stays', async () => {
+    setShownPage('/bookings');
+    await mountHost();
+    const { result: sheet } = await opened(() =>
+      openSheet<string>((close) => <CountrySheet close={close} />),
+    );
+    const { result: dialog } = await opened(() =>
+      confirmDialog({ title: 'Точно?', confirmLabel: 'Да' }),
+    );
+    await act(async () => setShownPage('/masters'));
+    await expect(Promise.all([sheet, dialog])).resolves.toEqual([undefined, false]);
+    expect(screen.queryByText('ru')).toBeNull();
+    expect(screen.queryByText('Точно?')).toBeNull();
+
+    const { result: next } = await opened(() => openDialog<string>(() => <Text>здесь</Text>));
+    await act(async () => setShownPage('/masters'));
+    expect(screen.getByText('здесь')).toBeOnTheScreen();
+    await act(async () => setShownPage('/bookings'));
+    await expect(next).resolves.toBeUndefined();
   });
 });

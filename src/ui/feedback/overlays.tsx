@@ -7,9 +7,10 @@
 // are hidden from the screen reader and, in the browser, taken out of the focus order.
 //
 // An overlay is modal: the focus moves into it and stays there, Escape and the back button close
-// it without a result, and the focus goes back to what opened it. Until it has finished opening
-// it takes no tap, so a quick second tap on what opened it cannot land on a button that slid
-// under the finger.
+// it without a result (the browser's back too), and the focus goes back to what opened it. Until
+// it has finished opening, and for the tap burst that opened it, it takes no tap, so a quick
+// second tap on what opened it cannot land on a button that slid under the finger. It belongs to
+// the page that was shown when it opened, and closes without a result when that page goes.
 
 import {
   createContext,
@@ -35,11 +36,18 @@ import {
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { TAP_BURST_MS } from '@/core/tapBurst';
 import { InertView } from '@/ui/InertView';
 import { gatedBackPress } from '@/ui/leaving';
 import { useReducedMotion } from '@/ui/motion';
 
 import { focusedElement, focusInto, holds, listenOverlayKeys, restoreFocus } from './overlayFocus';
+import {
+  attachOverlayHistory,
+  overlayClosed,
+  overlayHistorySettled,
+  overlayOpened,
+} from './overlayHistory';
 
 /** Closes the dialog or sheet; a value is its result, none is a close without a result. */
 export type CloseOverlay<T> = (value?: T) => void;
@@ -59,6 +67,10 @@ interface Entry {
   close: (value?: unknown) => void;
   /** What had the focus when it opened (browser build), given it back when it closes. */
   opener: unknown;
+  /** The page shown when it opened. */
+  page: string | undefined;
+  /** When it opened: the tap burst that opened it is counted from here. */
+  openedAt: number;
 }
 
 interface HostApi {
@@ -70,6 +82,12 @@ interface HostApi {
 // The mounted hosts, newest last; the newest one shows what opens.
 const hosts: HostApi[] = [];
 let lastId = 0;
+let shownPage: string | undefined;
+
+const anyOpen = () => hosts.some((host) => host.entries().length > 0);
+
+/** After the browser's history has caught up with what has just closed (nothing on the phone). */
+const historySettled = () => Promise.resolve().then(overlayHistorySettled);
 
 function open<T>(
   kind: Kind,
@@ -85,7 +103,7 @@ function open<T>(
       if (done) return;
       done = true;
       host.remove(id);
-      resolve(value);
+      void historySettled().then(() => resolve(value));
     };
     host.add({
       id,
@@ -94,6 +112,8 @@ function open<T>(
       dismissable: options.dismissable ?? true,
       close: close as (value?: unknown) => void,
       opener: focusedElement(),
+      page: shownPage,
+      openedAt: Date.now(),
     });
   });
 }
@@ -120,11 +140,34 @@ export function openSheet<T>(
   return open('sheet', render, options);
 }
 
-/** Closes every open dialog and sheet without a result (a redirect to another page). */
-export function dismissAllOverlays(): void {
+function dismissWhere(goes: (entry: Entry) => boolean): void {
   for (const host of hosts) {
-    for (const entry of [...host.entries()].reverse()) entry.close();
+    for (const entry of [...host.entries()].reverse()) if (goes(entry)) entry.close();
   }
+}
+
+/**
+ * Closes every open dialog and sheet without a result (a redirect to another page); resolves
+ * once the browser's history has caught up, so that a navigation may follow.
+ */
+export function dismissAllOverlays(): Promise<void> {
+  dismissWhere(() => true);
+  return historySettled();
+}
+
+/** Whether a dialog or sheet is open. */
+export function overlaysOpen(): boolean {
+  return anyOpen();
+}
+
+/**
+ * Tells the layer which page is shown (its path). The overlays opened over another page close
+ * without a result: their page has gone, whatever took it away.
+ */
+export function setShownPage(page: string): void {
+  if (page === shownPage) return;
+  shownPage = page;
+  dismissWhere((entry) => entry.page !== undefined && entry.page !== page);
 }
 
 export interface ConfirmOptions {
@@ -197,10 +240,18 @@ export function DialogActions({ children }: { children: ReactNode }) {
 
 const ENTER_MS = 200;
 
-/** The opening animation's progress, and whether it has finished. */
-function useEnter(reduceMotion: boolean): [Animated.Value, boolean] {
+/**
+ * The opening animation's progress, and whether the overlay takes taps: once the animation has
+ * finished and the burst of taps that opened it is over (a double tap spans up to 300 ms).
+ */
+function useEnter(reduceMotion: boolean, openedAt: number): [Animated.Value, boolean] {
   const [progress] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
   const [finished, setFinished] = useState(false);
+  const [burstOver, setBurstOver] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setBurstOver(true), openedAt + TAP_BURST_MS - Date.now());
+    return () => clearTimeout(timer);
+  }, [openedAt]);
   useEffect(() => {
     if (reduceMotion) {
       progress.setValue(1);
@@ -219,7 +270,7 @@ function useEnter(reduceMotion: boolean): [Animated.Value, boolean] {
       clearTimeout(timer);
     };
   }, [progress, reduceMotion]);
-  return [progress, reduceMotion || finished];
+  return [progress, (reduceMotion || finished) && burstOver];
 }
 
 interface LayerProps {
@@ -281,7 +332,7 @@ function Scrim({ entry, progress }: { entry: Entry; progress: Animated.Value }) 
 
 function DialogLayer({ entry, reduceMotion, covered, onNode }: LayerProps) {
   const theme = useTheme();
-  const [progress, entered] = useEnter(reduceMotion);
+  const [progress, entered] = useEnter(reduceMotion, entry.openedAt);
   const [titleId, setTitleId] = useState<string>();
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] });
   return (
@@ -314,7 +365,7 @@ const DRAG_CLOSE_VELOCITY = 1;
 function SheetLayer({ entry, reduceMotion, covered, onNode }: LayerProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const { height } = useWindowDimensions();
-  const [progress, entered] = useEnter(reduceMotion);
+  const [progress, entered] = useEnter(reduceMotion, entry.openedAt);
   const [drag] = useState(() => new Animated.Value(0));
 
   const handleResponder = useMemo(() => {
@@ -380,17 +431,25 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
         const from = closing.current.find((e) => holds(layers.get(e.id), entry.opener));
         list = [...list, from ? { ...entry, opener: from.opener } : entry];
         setEntries(list);
+        overlayOpened();
       },
       remove(id) {
         const gone = list.find((e) => e.id === id);
         if (gone) closing.current.push(gone);
         list = list.filter((e) => e.id !== id);
         setEntries(list);
+        overlayClosed(anyOpen());
       },
       entries: () => list,
     };
     hosts.push(api);
+    // The browser's back closes the top overlay, as the phone's back button does.
+    const detachHistory = attachOverlayHistory(() => {
+      const top = list[list.length - 1];
+      if (top?.dismissable) top.close();
+    });
     return () => {
+      detachHistory();
       hosts.splice(hosts.indexOf(api), 1);
       // Whoever waits on an overlay of a host that is gone gets no result.
       for (const entry of [...list].reverse()) entry.close();
