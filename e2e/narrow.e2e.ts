@@ -131,7 +131,7 @@ test('a client’s masters list and a master’s page with its slots', async () 
   });
 
   await openInApp(j, '/m/anna');
-  await button('Маникюр').click();
+  await button(/^Маникюр 1 ч /).click();
   await text('Время').waitFor();
   await atEachWidth(async (width) => {
     const slots = j.page.getByRole('button', { name: /^\d\d:\d\d$/ });
