@@ -3,20 +3,14 @@
 // «Позвонить» where «Показать» was), and the quick second tap of a double tap must not act on
 // the button that took the place of the one tapped. Used by the master's and the client's cards.
 
-import { TAP_BURST_MS, TapBurstGate } from '@/core/tapBurst';
+import { KeyedTapBursts, TAP_BURST_MS } from '@/core/tapBurst';
 
-// One gate per booking, so a card drawn again for the same booking (a reloaded list) stays in
-// the burst it was in.
-const gates = new Map<string, TapBurstGate>();
+// Keyed by booking, so a card drawn again for the same booking (a reloaded list) stays in the
+// burst it was in. A burst is a span of time, not a time of day: the monotonic clock, which
+// neither a set phone clock nor a page clock held still (the journeys' fixed day) stops.
+const cards = new KeyedTapBursts(TAP_BURST_MS, () => performance.now());
 
 /** Runs the card's action unless another action of the same card ran in this burst. */
 export function cardActionOnce(bookingId: string, action: () => void): void {
-  let gate = gates.get(bookingId);
-  if (gate === undefined) {
-    // A burst is a span of time, not a time of day: the monotonic clock, which neither a set
-    // phone clock nor a page clock held still (the journeys' fixed day) stops.
-    gate = new TapBurstGate(TAP_BURST_MS, () => performance.now());
-    gates.set(bookingId, gate);
-  }
-  if (gate.enter()) action();
+  if (cards.enter(bookingId)) action();
 }
