@@ -316,6 +316,10 @@ const FOCUSED_STOP = `(() => {
 
 /** The Tab stops from the top of the page on, once round (at most `max`). */
 async function tabStops(max = 40): Promise<TabStop[]> {
+  // Controls kept from a page before (the bottom bar) are reached again on this one.
+  await j.page.evaluate(`document.querySelectorAll('[data-tab-seen]').forEach((e) => {
+    delete e.dataset.tabSeen;
+  })`);
   const stops: TabStop[] = [];
   for (let i = 0; i < max; i++) {
     await j.page.keyboard.press('Tab');
@@ -329,15 +333,50 @@ async function tabStops(max = 40): Promise<TabStop[]> {
   return stops;
 }
 
-test('«Мои мастера»: every Tab stop is one control with a role and a name', async () => {
+const badStops = (stops: TabStop[]) =>
+  stops.filter((s) => s.role === '' || s.name === '' || s.holdsStop);
+
+test('«Мои мастера», «Записи» and an offer: every Tab stop is one control with a role and a name', async () => {
   await signedInDemo('client', 'bottom');
   const visitsLine = /^(Следующий визит: |Ещё не были$|\d+ визит)/;
   await j.page.getByText(visitsLine).first().waitFor();
   const cards = await j.page.getByText(visitsLine).count();
   const stops = await tabStops();
-  expect(stops.filter((s) => s.role === '' || s.name === '' || s.holdsStop)).toEqual([]);
+  expect(badStops(stops)).toEqual([]);
   expect(stops).toContainEqual({ role: 'button', name: 'Добавить мастера', holdsStop: false });
   // Each master card once, as one button.
   const cardStops = stops.filter((s) => s.name.split('\n').some((line) => visitsLine.test(line)));
   expect(cardStops.map((s) => s.role)).toEqual(Array<string>(cards).fill('button'));
+
+  // A visit card holds its buttons; the keyboard reaches the master's page by the master's name.
+  await openInApp(j, '/bookings');
+  await waitForLocation(j, '/bookings');
+  await button('Подтвердить').waitFor();
+  const visits = await j.page.getByText('Маникюр с покрытием', { exact: true }).count();
+  const visitStops = await tabStops();
+  expect(badStops(visitStops)).toEqual([]);
+  for (const name of [
+    'Подтвердить',
+    'Перенести',
+    'Мастер просит перенести запись — выберите время',
+  ]) {
+    expect(visitStops).toContainEqual({ role: 'button', name, holdsStop: false });
+  }
+  expect(visitStops).toContainEqual({ role: 'link', name: 'Марина Белова', holdsStop: false });
+  expect(visitStops.filter((s) => s.role === 'link').length).toBeGreaterThanOrEqual(visits + 1);
+
+  // Each offered time once, as one button named by what it shows.
+  await button('Мастер просит перенести запись — выберите время').click();
+  await text('Мастер предлагает').waitFor();
+  const offerStops = await tabStops();
+  expect(badStops(offerStops)).toEqual([]);
+  const times = offerStops.filter((s) => s.name.endsWith('Выбрать'));
+  expect(times.length).toBeGreaterThan(0);
+  for (const time of times) {
+    expect(time).toEqual({
+      role: 'button',
+      name: expect.stringMatching(/\d\d:\d\d–\d\d:\d\d\nВыбрать$/),
+      holdsStop: false,
+    });
+  }
 });

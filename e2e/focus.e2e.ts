@@ -1,8 +1,17 @@
 // The keyboard focus in the browser: a move to another page gives it to the page's heading; a
 // control replaced by its action's result gives it to that result; the ring shows whole.
 
+import type { Locator } from 'playwright-core';
+
+import { seedDemo } from '../test/fake-service/demo';
 import { seedScheduleWeek } from '../test/fake-service/demo/schedule';
-import { journeyForEachTest, seedStorage, waitForLocation } from './support';
+import {
+  journeyForEachTest,
+  openInApp,
+  recordOutsideLinks,
+  seedStorage,
+  waitForLocation,
+} from './support';
 
 const j = journeyForEachTest();
 
@@ -100,4 +109,71 @@ test('a status set on a card gives the focus to the card, not to the page', asyn
   expect(
     await card.evaluate((c) => c.contains(document.activeElement) || c === document.activeElement),
   ).toBe(true);
+});
+
+async function signedInClient(): Promise<void> {
+  const accounts = seedDemo(j.fake);
+  await seedStorage(j, {
+    refresh_token: j.fake.issueTokens(accounts.client.id).refreshToken,
+    menu_style: 'bottom',
+    intro_seen: '1',
+  });
+  await j.page.goto(`${j.origin}/`);
+  await waitForLocation(j, '/masters');
+}
+
+/** Enter on a control, once the keyboard has reached it. */
+async function press(control: Locator): Promise<void> {
+  await control.focus();
+  await j.page.keyboard.press('Enter');
+}
+
+/** The first free time among `scope`'s, going on a day at a time when a day has none. */
+async function firstFreeTime(scope: Locator, days: Locator): Promise<Locator> {
+  const slot = scope.getByRole('button', { name: /^\d\d:\d\d$/ }).first();
+  const none = scope.getByText(/свободного времени нет/);
+  for (let day = 1; ; day++) {
+    await slot.or(none).first().waitFor();
+    if (await slot.isVisible()) return slot;
+    await press(days.nth(day));
+  }
+}
+
+test.each([
+  ['without a deposit', '/m/anna', /^Маникюр/, 'heading: Вы записаны'],
+  ['with a deposit to pay', '/m/marina-brows', /^Коррекция/, 'heading: Ждём оплату'],
+])(
+  'a booking made by keyboard %s gives the focus to its result',
+  async (_case, page, service, result) => {
+    await signedInClient();
+    await recordOutsideLinks(j);
+    await openInApp(j, page);
+    await waitForLocation(j, page);
+    await press(j.page.getByRole('button', { name: service }).first());
+    const days = j.page.getByRole('button').filter({ hasText: /^(Пн|Вт|Ср|Чт|Пт|Сб|Вс)/ });
+    await press(await firstFreeTime(j.page.locator('body'), days));
+    const book = j.page.getByRole('dialog').getByRole('button', { name: /^Записаться/ });
+    await book.waitFor();
+    // The sheet takes no action until it has opened.
+    await j.page.waitForTimeout(500);
+    await press(book);
+    await j.page.getByText(result.replace('heading: ', ''), { exact: true }).waitFor();
+    expect(await focused()).toBe(result);
+  },
+);
+
+test('a visit confirmed by keyboard keeps the focus in its card', async () => {
+  await signedInClient();
+  await openInApp(j, '/bookings');
+  await waitForLocation(j, '/bookings');
+  const confirm = j.page.getByRole('button', { name: 'Подтвердить', exact: true });
+  await press(confirm);
+  await j.page.getByText('Визит подтверждён', { exact: true }).waitFor();
+  await confirm.waitFor({ state: 'detached' });
+  expect(await focused()).not.toMatch(/^(body|heading):/);
+  expect(
+    await j.page.evaluate(
+      () => document.activeElement?.closest('[data-focus-result]')?.textContent ?? 'not in a card',
+    ),
+  ).toMatch(/^[^]*Подтверждена[^]*Анна Соколова[^]*Маникюр с покрытием/);
 });

@@ -9,7 +9,8 @@ export interface AppCardProps {
   onTap?: () => void;
   /**
    * With onTap: the whole card is one button, named by what it shows, and one Tab stop. Leave
-   * it off for a card that holds controls of its own: a button may not hold others.
+   * it off for a card that holds controls of its own: a button may not hold others. Such a card's
+   * tap is then for touch alone and no Tab stop; a control of its own leads the keyboard there.
    */
   button?: boolean;
   padding?: Spacing;
@@ -32,6 +33,7 @@ export function AppCard({
         <Pressable
           onPress={onTap}
           role={button ? 'button' : undefined}
+          tabIndex={button ? undefined : -1}
           android_ripple={ripple.onLight}
           style={paddingOf(padding)}
         >

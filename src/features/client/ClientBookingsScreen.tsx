@@ -44,6 +44,7 @@ import {
   useMainMenuTitleStyle,
 } from '@/ui/feedback';
 import { Icon, icons } from '@/ui/icons';
+import { focusResultProps } from '@/ui/pageFocus';
 import { showSlotPicker } from '@/ui/pickers/SlotPickerSheet';
 import { EmptyState, ErrorView, LoadingList, ScrollableEmptyState } from '@/ui/states';
 import { onest, palette, textStyles } from '@/ui/tokens';
@@ -231,76 +232,87 @@ export function ClientBookingCard({
   const onCancel = booking.offerPending ? openOffer : cancel;
   // The card's tap and its buttons act once per burst of taps, whichever of them was tapped.
   const once = (action: () => void) => () => cardActionOnce(booking.id, action);
+  const openMasterPage = flags.opensMasterPage
+    ? once(() => router.push(masterPagePath(master!.slug)))
+    : undefined;
 
   return (
-    <AppCard
-      onTap={
-        flags.opensMasterPage ? once(() => router.push(masterPagePath(master!.slug))) : undefined
-      }
-    >
-      <View style={styles.cardTop}>
-        <Text style={styles.time}>{visitTimeLine(booking)}</Text>
-        <BookingStatusBadge status={booking.status} />
-      </View>
-      {booking.offerPending ? (
-        <RescheduleRequestBanner
-          onTap={!busy && !fromStorage ? once(() => void openOffer()) : undefined}
-        />
-      ) : null}
-      {master !== undefined ? <Text style={styles.master}>{master.displayName}</Text> : null}
-      <Text style={styles.service}>{booking.service.name}</Text>
-      {master !== undefined && master.address !== '' ? (
-        <View style={styles.addressRow}>
-          <Icon name="map-marker-outline" size={16} color={palette.muted} />
-          <Text style={styles.service}>{master.address}</Text>
+    // The card's tap is for touch; the keyboard opens the master's page by the master's name.
+    <AppCard onTap={openMasterPage}>
+      {/* A confirmation or a move replaces its button: the focus comes to the card. */}
+      <View {...focusResultProps}>
+        <View style={styles.cardTop}>
+          <Text style={styles.time}>{visitTimeLine(booking)}</Text>
+          <BookingStatusBadge status={booking.status} />
         </View>
-      ) : null}
-      {flags.showsCall && master?.phone !== undefined ? (
-        <CallButton phone={master.phone} label="Позвонить" />
-      ) : null}
-      <View style={styles.priceRow}>
-        <Text style={styles.price}>{priceText(booking)}</Text>
-        {showsDepositBadge(booking) ? <DepositStatusBadge status={booking.depositStatus} /> : null}
-      </View>
-      {flags.hasActions ? (
-        <View style={styles.actions}>
-          {busy ? <ActivityIndicator size={18} color={palette.graphite} /> : null}
-          {flags.canCancel ? (
-            <Button
-              {...textButtonProps}
-              compact
-              labelStyle={[textButtonProps.labelStyle, styles.actionLabel]}
-              disabled={busy}
-              onPress={once(() => void onCancel())}
-            >
-              Отменить
-            </Button>
-          ) : null}
-          {flags.canReschedule ? (
-            <Button
-              mode="contained-tonal"
-              compact
-              labelStyle={styles.actionLabel}
-              icon="calendar-sync"
-              disabled={busy}
-              onPress={once(() => void reschedule())}
-            >
-              Перенести
-            </Button>
-          ) : null}
-          {flags.canConfirm ? (
-            <Button
-              mode="contained-tonal"
-              compact
-              labelStyle={styles.actionLabel}
-              disabled={busy}
-              onPress={once(() => void confirm())}
-            >
-              Подтвердить
-            </Button>
+        {booking.offerPending ? (
+          <RescheduleRequestBanner
+            onTap={!busy && !fromStorage ? once(() => void openOffer()) : undefined}
+          />
+        ) : null}
+        {master !== undefined && openMasterPage !== undefined ? (
+          <Pressable role="link" onPress={openMasterPage} style={styles.masterLink}>
+            <Text style={styles.master}>{master.displayName}</Text>
+          </Pressable>
+        ) : master !== undefined ? (
+          <Text style={styles.master}>{master.displayName}</Text>
+        ) : null}
+        <Text style={styles.service}>{booking.service.name}</Text>
+        {master !== undefined && master.address !== '' ? (
+          <View style={styles.addressRow}>
+            <Icon name="map-marker-outline" size={16} color={palette.muted} />
+            <Text style={styles.service}>{master.address}</Text>
+          </View>
+        ) : null}
+        {flags.showsCall && master?.phone !== undefined ? (
+          <CallButton phone={master.phone} label="Позвонить" />
+        ) : null}
+        <View style={styles.priceRow}>
+          <Text style={styles.price}>{priceText(booking)}</Text>
+          {showsDepositBadge(booking) ? (
+            <DepositStatusBadge status={booking.depositStatus} />
           ) : null}
         </View>
-      ) : null}
+        {flags.hasActions ? (
+          <View style={styles.actions}>
+            {busy ? <ActivityIndicator size={18} color={palette.graphite} /> : null}
+            {flags.canCancel ? (
+              <Button
+                {...textButtonProps}
+                compact
+                labelStyle={[textButtonProps.labelStyle, styles.actionLabel]}
+                disabled={busy}
+                onPress={once(() => void onCancel())}
+              >
+                Отменить
+              </Button>
+            ) : null}
+            {flags.canReschedule ? (
+              <Button
+                mode="contained-tonal"
+                compact
+                labelStyle={styles.actionLabel}
+                icon="calendar-sync"
+                disabled={busy}
+                onPress={once(() => void reschedule())}
+              >
+                Перенести
+              </Button>
+            ) : null}
+            {flags.canConfirm ? (
+              <Button
+                mode="contained-tonal"
+                compact
+                labelStyle={styles.actionLabel}
+                disabled={busy}
+                onPress={once(() => void confirm())}
+              >
+                Подтвердить
+              </Button>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
     </AppCard>
   );
 }
@@ -349,6 +361,7 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   time: { ...textStyles.titleMedium, color: palette.ink, flex: 1 },
   master: { ...textStyles.bodyLarge, color: palette.ink, marginTop: 6 },
+  masterLink: { alignSelf: 'flex-start' },
   service: { ...textStyles.bodyMedium, color: palette.muted },
   addressRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 6 },

@@ -16,6 +16,7 @@ import type { CloseOverlay } from '@/ui/feedback/overlays';
 import type { ScreenContext } from '@/ui/feedback/screenContext';
 import { FilledButton } from '@/ui/FilledButton';
 import { Icon } from '@/ui/icons';
+import { focusResultProps } from '@/ui/pageFocus';
 import { SlotDayStrip } from '@/ui/pickers/SlotPickerSheet';
 import { brandRoles, onest, palette, textStyles } from '@/ui/tokens';
 
@@ -198,7 +199,9 @@ export function PaymentWaitView({
   return (
     <ScrollView contentContainerStyle={styles.result}>
       <Icon name="timer-sand" size={56} color={brandRoles.primary} />
-      <Text style={styles.resultTitle}>Ждём оплату</Text>
+      <Text style={styles.resultTitle} role="heading" {...focusResultProps}>
+        Ждём оплату
+      </Text>
       <Text style={styles.resultText}>{paymentWaitText(paymentUrl)}</Text>
       {booking !== undefined ? <BookingSummaryCard booking={booking} /> : null}
       <BusyButton label="Я оплатил(а) — обновить" busy={checking} onPressed={onCheck} />
@@ -230,7 +233,9 @@ export function BookingSuccessView({
   return (
     <ScrollView contentContainerStyle={styles.result}>
       <Icon name="check-circle" size={64} color={brandRoles.primary} />
-      <Text style={styles.resultTitle}>Вы записаны</Text>
+      <Text style={styles.resultTitle} role="heading" {...focusResultProps}>
+        Вы записаны
+      </Text>
       <Text style={styles.resultText}>
         Напомним о визите заранее. Отменить запись можно в разделе «Записи».
       </Text>

@@ -87,7 +87,10 @@ describe('the offer page without the visit handed by its card', () => {
       { booking: 'b/1' },
     );
     expect(screen.getByText('Анна просит перенести запись')).toBeOnTheScreen();
-    expect(screen.getByLabelText('пт, 8 марта 2030, 15:00–16:00')).toBeOnTheScreen();
+    // One button per offered time, named by all it shows.
+    expect(
+      screen.getByRole('button', { name: 'пт, 8 марта 2030, 15:00–16:00 Выбрать' }),
+    ).toBeOnTheScreen();
     expect(screen.queryByText(NO_OFFER_TEXT)).toBeNull();
     expect(mockRouter.router.replace).not.toHaveBeenCalled();
   });

@@ -261,8 +261,8 @@ export function RescheduleOfferScreen({ booking }: { booking: Booking }) {
 
 export function OfferSlotTile({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <AppCard margin={0} onTap={onTap}>
-      <View style={styles.tile} accessibilityRole="button" accessibilityLabel={label}>
+    <AppCard button margin={0} onTap={onTap}>
+      <View style={styles.tile}>
         <Icon name="clock-outline" size={20} color={palette.ink} />
         <Text style={styles.tileLabel}>{label}</Text>
         <Text style={styles.tileChoose}>Выбрать</Text>
