@@ -177,3 +177,24 @@ test('a visit confirmed by keyboard keeps the focus in its card', async () => {
     ),
   ).toMatch(/^[^]*Подтверждена[^]*Анна Соколова[^]*Маникюр с покрытием/);
 });
+
+test('a visit moved by keyboard keeps the focus in its card', async () => {
+  await signedInClient();
+  await openInApp(j, '/bookings');
+  await waitForLocation(j, '/bookings');
+  await press(j.page.getByRole('button', { name: 'Перенести', exact: true }).first());
+  const sheet = j.page.getByRole('dialog');
+  const days = sheet.getByRole('button').filter({ hasText: /^(Пн|Вт|Ср|Чт|Пт|Сб|Вс)/ });
+  const time = await firstFreeTime(sheet, days);
+  // The sheet takes no action until it has opened.
+  await j.page.waitForTimeout(500);
+  await press(time);
+  await j.page.getByText(/^Запись перенесена на /).waitFor();
+  await sheet.waitFor({ state: 'detached' });
+  expect(await focused()).not.toMatch(/^(body|heading):/);
+  expect(
+    await j.page.evaluate(
+      () => document.activeElement?.closest('[data-focus-result]')?.textContent ?? 'not in a card',
+    ),
+  ).toMatch(/Маникюр/);
+});

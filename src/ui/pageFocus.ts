@@ -13,6 +13,9 @@ export function focusPageHeading(): () => void {
   return () => undefined;
 }
 
+/** A dialog closed and what opened it cannot take the focus back: the focus goes near it. */
+export function focusInsteadOf(_opener: unknown): void {}
+
 /**
  * Marks the view that shows the result of an action (a status, a booked time) in place of the
  * control that ran it: when that control goes, the focus moves here rather than to the page.

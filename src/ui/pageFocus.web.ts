@@ -73,6 +73,8 @@ export function focusPageHeading(): () => void {
 
 /** The focused control's boxes, kept while it is in the page, to find its place when it goes. */
 let lastFocused: HTMLElement[] = [];
+/** Holds the focus for a control that could not take it back; that control's going moves it on. */
+let standIn: HTMLElement | undefined;
 
 function onFocusIn(event: FocusEvent): void {
   const boxes: HTMLElement[] = [];
@@ -86,10 +88,17 @@ function onFocusIn(event: FocusEvent): void {
 /** The focused control went: its result, the named box it stood in, or the page's heading. */
 function rescueFocus(): void {
   const [control] = lastFocused;
-  if (control === undefined || control.isConnected || !focusLost() || overlayOpen()) return;
+  if (control === undefined || control.isConnected || overlayOpen()) return;
+  const standingIn = standIn !== undefined && document.activeElement === standIn;
+  if (!focusLost() && !standingIn) return;
+  standIn = undefined;
   const place = lastFocused.find((el) => el.isConnected);
   lastFocused = [];
-  if (place === undefined) return;
+  if (place !== undefined) focusNear(place);
+}
+
+/** The marked result nearest `place`, else the named box around it, else the page's heading. */
+function focusNear(place: HTMLElement): void {
   let target: HTMLElement | undefined;
   for (let box: HTMLElement | null = place; box && box !== document.body && !target;) {
     if (box.matches(RESULT) && isShown(box)) target = box;
@@ -100,6 +109,24 @@ function rescueFocus(): void {
   }
   target ??= shownHeading();
   if (target) focusOn(target);
+}
+
+/**
+ * A control cannot hold or take back the focus (busy with its action, or the dialog it opened
+ * closed meanwhile): the focus goes where it would have gone had that control been replaced.
+ */
+export function focusInsteadOf(opener: unknown): void {
+  if (!focusLost() || overlayOpen()) return;
+  // Gone already: the boxes of the dialog's control lead the rescue when the page changes.
+  if (!(opener instanceof HTMLElement) || !opener.isConnected || !opener.parentElement) return;
+  const boxes: HTMLElement[] = [];
+  for (let el: HTMLElement | null = opener; el && el !== document.body; el = el.parentElement) {
+    boxes.push(el);
+  }
+  focusNear(opener.parentElement);
+  // The control's result may still replace it (a booking sent from the dialog): from there.
+  lastFocused = boxes;
+  standIn = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
 }
 
 // --- the ring
@@ -168,6 +195,15 @@ export function keepFocus(): () => void {
       frame = 0;
     }
   };
+  // A focused control that turns disabled (busy with its own action) loses the focus to the
+  // page's body: the focus waits near it, and goes on from there if the control then goes.
+  const onBlur = (event: FocusEvent) => {
+    const control = event.target;
+    if (event.relatedTarget !== null || !(control instanceof HTMLElement)) return;
+    requestAnimationFrame(() => {
+      if (control.matches(':disabled, [aria-disabled="true"]')) focusInsteadOf(control);
+    });
+  };
   const onFocus = (event: FocusEvent) => {
     onFocusIn(event);
     if (frame === 0) follow();
@@ -175,8 +211,10 @@ export function keepFocus(): () => void {
   const observer = new MutationObserver(rescueFocus);
   observer.observe(document.body, { childList: true, subtree: true });
   document.addEventListener('focusin', onFocus);
+  document.addEventListener('focusout', onBlur);
   return () => {
     document.removeEventListener('focusin', onFocus);
+    document.removeEventListener('focusout', onBlur);
     observer.disconnect();
     cancelAnimationFrame(frame);
     ring.remove();

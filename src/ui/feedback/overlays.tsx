@@ -40,6 +40,7 @@ import { TAP_BURST_MS } from '@/core/tapBurst';
 import { InertView } from '@/ui/InertView';
 import { gatedBackPress } from '@/ui/leaving';
 import { useReducedMotion } from '@/ui/motion';
+import { focusInsteadOf } from '@/ui/pageFocus';
 
 import { focusedElement, focusInto, holds, listenOverlayKeys, restoreFocus } from './overlayFocus';
 import {
@@ -470,6 +471,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     }
     const closed = before.filter((e) => !entries.includes(e)).reverse();
     for (const entry of closed) if (restoreFocus(entry.opener)) return;
+    if (top === undefined && closed.length > 0) focusInsteadOf(closed[closed.length - 1].opener);
   }, [entries, top, layers]);
 
   // Subscribed while something is open, and again on every change, so this handler runs before
