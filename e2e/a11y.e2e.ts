@@ -8,7 +8,13 @@ import fs from 'node:fs';
 import type { Locator } from 'playwright-core';
 
 import { seedDemo } from '../test/fake-service/demo';
-import { journeyForEachTest, openInApp, seedStorage, waitForLocation } from './support';
+import {
+  firstServiceSlot,
+  journeyForEachTest,
+  openInApp,
+  seedStorage,
+  waitForLocation,
+} from './support';
 
 const j = journeyForEachTest();
 
@@ -62,25 +68,6 @@ async function fromMenu(title: string, path: string): Promise<void> {
   await signedInDemo('master', 'tiles');
   await tile(title).first().click();
   await waitForLocation(j, path);
-}
-
-/** Picks the service on a master's page and gives its first free time, on a later day if needed. */
-async function firstSlot(): Promise<Locator> {
-  await j.page
-    .getByRole('button', { name: /^Маникюр/ })
-    .first()
-    .click();
-  await text('Время').waitFor();
-  const slot = j.page.getByRole('button', { name: /^\d\d:\d\d$/ }).first();
-  if (!(await slot.isVisible({ timeout: 3000 }).catch(() => false))) {
-    await j.page
-      .getByRole('button')
-      .filter({ hasText: /^(Пн|Вт|Ср|Чт|Пт|Сб|Вс)/ })
-      .nth(1)
-      .click();
-  }
-  await slot.waitFor();
-  return slot;
 }
 
 /** Whether the keyboard focus is inside an element that matches `selector`. */
@@ -204,7 +191,7 @@ test("the client's masters, a master's page with the review sheet, visits and me
   await audit('my masters');
   await openInApp(j, '/m/anna');
   await waitForLocation(j, '/m/anna');
-  const slot = await firstSlot();
+  const slot = await firstServiceSlot(j, /^Маникюр/);
   await audit("a master's page with a service chosen");
   await slot.click();
   await text('Проверьте запись').waitFor();
@@ -265,7 +252,7 @@ test('a second quick tap on a free slot lands on the review sheet before it has 
   await signedInDemo('client', 'bottom');
   await openInApp(j, '/m/anna');
   await waitForLocation(j, '/m/anna');
-  const slot = await firstSlot();
+  const slot = await firstServiceSlot(j, /^Маникюр/);
 
   // Where the sheet's button stands once it has opened.
   await slot.click();

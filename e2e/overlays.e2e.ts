@@ -8,7 +8,13 @@ import type { Locator } from 'playwright-core';
 import type { FakeAccount } from '../test/fake-service';
 import { seedDemo } from '../test/fake-service/demo';
 import { offers } from '../test/fake-service/routes/master';
-import { journeyForEachTest, openInApp, seedStorage, waitForLocation } from './support';
+import {
+  firstServiceSlot,
+  journeyForEachTest,
+  openInApp,
+  seedStorage,
+  waitForLocation,
+} from './support';
 
 const j = journeyForEachTest();
 
@@ -33,21 +39,7 @@ async function signedIn(account: FakeAccount): Promise<void> {
 async function firstSlot(): Promise<Locator> {
   await openInApp(j, '/m/anna');
   await waitForLocation(j, '/m/anna');
-  await j.page
-    .getByRole('button', { name: /^Маникюр/ })
-    .first()
-    .click();
-  await text('Время').waitFor();
-  const slot = j.page.getByRole('button', { name: /^\d\d:\d\d$/ }).first();
-  if (!(await slot.isVisible({ timeout: 3000 }).catch(() => false))) {
-    await j.page
-      .getByRole('button')
-      .filter({ hasText: /^(Пн|Вт|Ср|Чт|Пт|Сб|Вс)/ })
-      .nth(1)
-      .click();
-  }
-  await slot.waitFor();
-  return slot;
+  return firstServiceSlot(j, /^Маникюр/);
 }
 
 const centre = async (target: Locator) => {

@@ -247,3 +247,22 @@ export function cutTexts(j: Journey): Promise<string[]> {
     return cut;
   })()`);
 }
+
+/**
+ * On a master's page: picks the first service whose name begins with `service` and gives its
+ * first free time, on the next day when the first shown has none.
+ */
+export async function firstServiceSlot(j: Journey, service: RegExp): Promise<Locator> {
+  await j.page.getByRole('button', { name: service }).first().click();
+  await j.page.getByText('Время', { exact: true }).waitFor();
+  const slot = j.page.getByRole('button', { name: /^\d\d:\d\d$/ }).first();
+  if (!(await slot.isVisible({ timeout: 3000 }).catch(() => false))) {
+    await j.page
+      .getByRole('button')
+      .filter({ hasText: /^(Пн|Вт|Ср|Чт|Пт|Сб|Вс)/ })
+      .nth(1)
+      .click();
+  }
+  await slot.waitFor();
+  return slot;
+}
