@@ -76,6 +76,8 @@ async function main(): Promise<void> {
   // --soak: only the soak of repeated rounds through the app (the heap after each 50).
   const startupOnly = args.includes('--startup');
   const soakOnly = args.includes('--soak');
+  // Read before the builds, so a wrong value stops the bench at once.
+  const rounds = soakRounds(process.env.SOAK_ROUNDS);
   const android = !args.includes('--no-android') && !soakOnly;
   // BENCH_OUT lets several runs build side by side; BENCH_PROJECT builds another checkout of
   // the app (an older commit, to compare against) in place of this one.
@@ -138,7 +140,7 @@ async function main(): Promise<void> {
   // figures printed before it stand.
   const steps: [string, () => Promise<void>][] = [];
   if (soakOnly) {
-    steps.push(['soak', () => soak(browser, fake, origin, SOAK_ROUNDS)]);
+    steps.push(['soak', () => soak(browser, fake, origin, rounds)]);
   } else {
     steps.push(
       [
@@ -622,7 +624,14 @@ async function uploadTenPhotos(fake: FakeService): Promise<UploadRun> {
   return { count, ms, bytes: bytes.length };
 }
 
-const SOAK_ROUNDS = 200;
+/** The soak's rounds after the warm-up: SOAK_ROUNDS, 200 when not given. */
+function soakRounds(value: string | undefined): number {
+  if (value === undefined || value === '') return 200;
+  if (!/^[1-9]\d*$/.test(value)) {
+    throw new Error(`SOAK_ROUNDS must be a whole number of rounds above 0, not "${value}"`);
+  }
+  return Number(value);
+}
 
 /**
  * Rounds through the app as the demo master, from the menu: the schedule with a status dialog
