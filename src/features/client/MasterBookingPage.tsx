@@ -63,6 +63,7 @@ import {
 import {
   type BookingOutcome,
   checkPayment,
+  hasPaymentAddress,
   lateBookingNotice,
   MSG_NOT_PAID_YET,
   MSG_PAYMENT_FAILED,
@@ -228,7 +229,7 @@ export function MasterBookingPage({ slug }: { slug: string }) {
       }
       const creation = outcome.creation;
       const url = creation.confirmationUrl;
-      if (url !== undefined && url !== '') {
+      if (hasPaymentAddress(url)) {
         setFlow({
           phase: _Phase.awaitingPayment,
           createdBooking: creation.booking,

@@ -104,9 +104,14 @@ export const WAIT_TEXT_OPENED =
 export const WAIT_TEXT_NO_ADDRESS =
   'Страница оплаты не дошла до телефона, поэтому открыть её отсюда не получится. Время держится за вами 10 минут — если депозит не поступит, запись отменится сама. Чтобы не ждать, отмените запись в разделе «Записи» и запишитесь снова.';
 
+/** Whether a booking's answer carried a payment page to open: a deposit waits for it. */
+export function hasPaymentAddress(paymentUrl: string | undefined): paymentUrl is string {
+  return paymentUrl !== undefined && paymentUrl !== '';
+}
+
 /** The wait's text: it tells of an opened payment page only when there was an address to open. */
 export function paymentWaitText(paymentUrl: string | undefined): string {
-  return paymentUrl !== undefined && paymentUrl !== '' ? WAIT_TEXT_OPENED : WAIT_TEXT_NO_ADDRESS;
+  return hasPaymentAddress(paymentUrl) ? WAIT_TEXT_OPENED : WAIT_TEXT_NO_ADDRESS;
 }
 
 /**
@@ -121,7 +126,7 @@ export function lateBookingNotice(
 ): { text: string; payUrl?: string } {
   const what = `${booking.service.name}, ${formatIsoDateLabel(booking.localDate, now)}, ${booking.localTime}`;
   // As on the page: an answer with a payment address waits for the deposit.
-  const hasUrl = paymentUrl !== undefined && paymentUrl !== '';
+  const hasUrl = hasPaymentAddress(paymentUrl);
   if (!hasUrl && booking.status !== BookingStatus.awaitingPayment) {
     return { text: `Вы записаны: ${what}` };
   }

@@ -85,8 +85,6 @@ const hosts: HostApi[] = [];
 let lastId = 0;
 let shownPage: string | undefined;
 
-const anyOpen = () => hosts.some((host) => host.entries().length > 0);
-
 /** After the browser's history has caught up with what has just closed (nothing on the phone). */
 const historySettled = () => Promise.resolve().then(overlayHistorySettled);
 
@@ -158,7 +156,7 @@ export function dismissAllOverlays(): Promise<void> {
 
 /** Whether a dialog or sheet is open. */
 export function overlaysOpen(): boolean {
-  return anyOpen();
+  return hosts.some((host) => host.entries().length > 0);
 }
 
 /**
@@ -439,7 +437,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
         if (gone) closing.current.push(gone);
         list = list.filter((e) => e.id !== id);
         setEntries(list);
-        overlayClosed(anyOpen());
+        overlayClosed(overlaysOpen());
       },
       entries: () => list,
     };
